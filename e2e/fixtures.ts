@@ -1,0 +1,66 @@
+// Browser-test fixtures: each worker runs its own demo shop on a free port with an in-memory
+// database, serving the built app; each test gets a page that records console errors.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { test as base, expect, type Page } from '@playwright/test'
+import { buildServer, type ShopServer } from '../server/app'
+
+export interface Shop extends ShopServer {
+  url: string
+}
+
+interface WorkerFixtures {
+  shop: Shop
+}
+
+interface TestFixtures {
+  /** console errors and uncaught exceptions of the page */
+  consoleErrors: string[]
+  /** opens a route of the app (a hash address such as "/pages/public/xieyi?artId=40&type=gg") */
+  openApp: (route?: string, options?: { acceptedPrivacy?: boolean }) => Promise<void>
+}
+
+const appDir = path.resolve(import.meta.dirname, '..', 'dist')
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  shop: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      if (!fs.existsSync(path.join(appDir, 'index.html'))) throw new Error('The app is not built: run `npm run build` first')
+      const uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bv-e2e-'))
+      const server = await buildServer({ dbFile: ':memory:', uploadDir, appDir, quiet: true, port: 0 })
+      await server.app.listen({ port: 0, host: '127.0.0.1' })
+      const address = server.app.server.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      await use({ ...server, url: `http://127.0.0.1:${port}` })
+      await server.app.close()
+      fs.rmSync(uploadDir, { recursive: true, force: true })
+    },
+    { scope: 'worker' },
+  ],
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = []
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text())
+    })
+    page.on('pageerror', (e) => errors.push(String(e)))
+    await use(errors)
+  },
+  openApp: async ({ page, shop }, use) => {
+    await use(async (route = '', options = {}) => {
+      if (options.acceptedPrivacy !== false) {
+        // the privacy note has been accepted on an earlier start
+        await page.addInitScript(() => {
+          if (localStorage.getItem('uuid') === null) localStorage.setItem('uuid', JSON.stringify('隐私协议以后不会再弹了'))
+        })
+      }
+      await page.goto(`${shop.url}/${route ? `#${route}` : ''}`)
+    })
+  },
+})
+
+export { expect }
+
+/** The screen at the top of the stack. */
+export const topScreen = (page: Page) => page.locator('.bv-screen:not(.is-covered)').last()

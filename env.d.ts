@@ -1,0 +1,24 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** image base URL: the shop server's root address, ending in "/" */
+  readonly VITE_IMG_URL?: string
+  /** API base URL: the image base URL followed by "api/" */
+  readonly VITE_API_URL?: string
+  readonly VITE_APPID?: string
+  readonly VITE_APP_SECRET?: string
+  /** chat server address (WebSocket) */
+  readonly VITE_CHAT_URL?: string
+  /** map service key */
+  readonly VITE_MAP_KEY?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

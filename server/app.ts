@@ -1,0 +1,104 @@
+// The demo shop server: one Fastify app serving the built app at "/", the API under "/api/",
+// uploaded and seeded pictures under the image base URL.
+import fs from 'node:fs'
+import path from 'node:path'
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import qs from 'qs'
+import { loadSettings, type ServerSettings } from './config.js'
+import { openDatabase, type Db } from './db.js'
+import { accessTokenOf, accessTokenValid, authSchema, userIdForToken, userTokenOf } from './auth.js'
+import { fail, tokenInvalid } from './envelope.js'
+import type { Area, AreaContext } from './area.js'
+import { areas } from './areas.js'
+import { renderSeedPicture } from './seed/pictures.js'
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** the logged-in user, found by USER-TOKEN (USER_TOKEN on uploads); null for a visitor */
+    userId: number | null
+  }
+  interface FastifyContextConfig {
+    /** true for the one endpoint that needs no access token */
+    publicEndpoint?: boolean
+  }
+}
+
+export interface ShopServer {
+  app: FastifyInstance
+  db: Db
+  settings: ServerSettings
+}
+
+export function applySchemaAndSeed(db: Db, settings: ServerSettings, list: Area[] = areas): void {
+  db.exec(authSchema)
+  for (const area of list) db.exec(area.schema)
+  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()
+  if (seeded) return
+  const ctx: AreaContext = { db, settings }
+  db.transaction(() => {
+    for (const area of list) area.seed?.(ctx)
+    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString())
+  })()
+}
+
+export async function buildServer(overrides: Partial<ServerSettings> = {}): Promise<ShopServer> {
+  const settings = loadSettings(process.env, overrides)
+  const db = openDatabase(settings.dbFile)
+  applySchemaAndSeed(db, settings)
+  fs.mkdirSync(settings.uploadDir, { recursive: true })
+
+  const app = Fastify({
+    logger: settings.quiet ? false : { level: 'info', redact: ['req.headers.token', 'req.headers["user-token"]', 'req.headers["user_token"]'] },
+    bodyLimit: 1024 * 1024 * 8,
+  })
+  const ctx: AreaContext = { db, settings }
+
+  await app.register(formbody, { parser: (body: string) => qs.parse(body, { arrayLimit: 1000, depth: 10 }) })
+  await app.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 10 } })
+
+  // Seed pictures are drawn on request from their name, so a fresh database needs no files.
+  app.get<{ Params: { kind: string; name: string } }>('/seed/:kind/:name', (req, reply) => {
+    const svg = renderSeedPicture(req.params.kind, req.params.name)
+    if (!svg) return reply.code(404).send('not found')
+    return reply.header('content-type', 'image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg)
+  })
+
+  await app.register(fastifyStatic, {
+    root: settings.uploadDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    // uploaded files are pictures only; never let a browser sniff them into something else
+    setHeaders: (res) => res.setHeader('x-content-type-options', 'nosniff'),
+  })
+
+  await app.register(
+    async (api) => {
+      api.decorateRequest('userId', null)
+      api.addHook('onRequest', async (req: FastifyRequest, reply) => {
+        if (req.routeOptions.config?.publicEndpoint) return
+        if (!accessTokenValid(db, accessTokenOf(req))) {
+          return reply.send(tokenInvalid())
+        }
+        req.userId = userIdForToken(db, userTokenOf(req))
+      })
+      api.setNotFoundHandler((_req, reply) => reply.code(404).send(fail('接口不存在')))
+      for (const area of areas) area.routes?.(api, ctx)
+    },
+    { prefix: '/api/' },
+  )
+
+  const indexFile = path.join(settings.appDir, 'index.html')
+  if (fs.existsSync(indexFile)) {
+    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', decorateReply: false, wildcard: true })
+  } else {
+    app.get('/', (_req, reply) =>
+      reply.type('text/html; charset=utf-8').send('<p>Brisvale: the app is not built yet. Run <code>npm run build</code>.</p>'),
+    )
+  }
+
+  app.addHook('onClose', async () => db.close())
+  return { app, db, settings }
+}

@@ -1,0 +1,5 @@
+// Every area of the demo shop, in the order their schemas and seeds are applied.
+import type { Area } from './area.js'
+import { coreArea } from './routes/core.js'
+
+export const areas: Area[] = [coreArea]

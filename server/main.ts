@@ -1,0 +1,16 @@
+// Starts the demo shop server: `npm run serve` (after `npm run build`), or `npm start`.
+import { buildServer } from './app.js'
+
+const { app, settings } = await buildServer()
+try {
+  await app.listen({ port: settings.port, host: settings.host })
+  console.log(`Brisvale demo shop: http://${settings.host}:${settings.port}/`)
+} catch (err) {
+  console.error(err)
+  process.exit(1)
+}
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    app.close().then(() => process.exit(0))
+  })
+}

@@ -1,0 +1,58 @@
+// Helpers for server tests: an in-memory shop and a client that speaks the contract.
+import os from 'node:os'
+import path from 'node:path'
+import fs from 'node:fs'
+import qs from 'qs'
+import { buildServer, type ShopServer } from './app.js'
+import type { ServerSettings } from './config.js'
+import { issueUserToken } from './auth.js'
+
+export interface TestShop extends ShopServer {
+  /** POST an endpoint with form-encoded parameters and the given tokens; returns the parsed reply */
+  call: (endpoint: string, params?: Record<string, unknown>, headers?: Record<string, string>) => Promise<any>
+  /** an access token from toKen/permissions */
+  accessToken: () => Promise<string>
+  /** a login token of the seeded demo user */
+  demoUserToken: () => string
+  close: () => Promise<void>
+}
+
+export async function testShop(overrides: Partial<ServerSettings> = {}): Promise<TestShop> {
+  const uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bv-uploads-'))
+  const shop = await buildServer({ dbFile: ':memory:', uploadDir, quiet: true, appDir: path.join(uploadDir, 'no-app'), ...overrides })
+  const call = async (endpoint: string, params: Record<string, unknown> = {}, headers: Record<string, string> = {}) => {
+    const res = await shop.app.inject({
+      method: 'POST',
+      url: `/api/${endpoint}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      payload: qs.stringify(params),
+    })
+    return res.json()
+  }
+  let token: string | null = null
+  const accessToken = async () => {
+    token ??= (await call('toKen/permissions', { appid: shop.settings.appid, app_secret: shop.settings.appSecret })).data.token as string
+    return token
+  }
+  const demoUserToken = () => {
+    const row = shop.db.prepare('SELECT id FROM users WHERE mobile = ?').get(shop.settings.demoPhone) as { id: number }
+    return issueUserToken(shop.db, row.id)
+  }
+  return {
+    ...shop,
+    call,
+    accessToken,
+    demoUserToken,
+    close: async () => {
+      await shop.app.close()
+      fs.rmSync(uploadDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** Calls an endpoint as a visitor (access token only) or as the given user. */
+export async function authed(shop: TestShop, endpoint: string, params: Record<string, unknown> = {}, userToken?: string) {
+  const headers: Record<string, string> = { TOKEN: await shop.accessToken() }
+  if (userToken) headers['USER-TOKEN'] = userToken
+  return shop.call(endpoint, params, headers)
+}

@@ -1,0 +1,34 @@
+// Build-time settings. Each can be set through a VITE_… variable when building; the defaults point
+// at the demo shop server that serves the app itself.
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`
+}
+
+const origin = typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8080'
+
+/** image base URL: the shop server's root address */
+export const IMG_URL: string = withSlash(import.meta.env.VITE_IMG_URL || `${origin}/`)
+
+/** API base URL: the server's root followed by "api/" */
+export const BASE_URL: string = withSlash(import.meta.env.VITE_API_URL || `${IMG_URL}api/`)
+
+/** credentials of the access-token request toKen/permissions */
+export const AppInfo = Object.freeze({
+  appid: import.meta.env.VITE_APPID || 'bvshop',
+  app_secret: import.meta.env.VITE_APP_SECRET || 'bv2026demo8080',
+})
+
+/** chat server address */
+export const CHAT_URL: string = import.meta.env.VITE_CHAT_URL || `${origin.replace(/^http/, 'ws')}/chat`
+
+/** key of the map and location service */
+export const MAP_KEY: string = import.meta.env.VITE_MAP_KEY || 'BRISVALE-DEMO-MAP-KEY'
+
+/** installed app version, compared by the upgrade check */
+export const VERSION_NAME = '1.0'
+export const VERSION_CODE = 100
+export const APP_NAME = 'Brisvale'
+
+/** time-out of every request, upload and socket connection, in milliseconds */
+export const NETWORK_TIMEOUT = 60000

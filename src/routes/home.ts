@@ -1,0 +1,3 @@
+import type { RouteDef } from '@/platform/nav'
+
+export const homeRoutes: RouteDef[] = []

@@ -9,6 +9,7 @@ import { issueUserToken } from './auth.js'
 
 export interface TestShop extends ShopServer {
   /** POST an endpoint with form-encoded parameters and the given tokens; returns the parsed reply */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are parsed JSON of any shape
   call: (endpoint: string, params?: Record<string, unknown>, headers?: Record<string, string>) => Promise<any>
   /** an access token from toKen/permissions */
   accessToken: () => Promise<string>

@@ -24,7 +24,7 @@ export function navLoginTo(url: string): void {
 
 /** A user picture's address: empty stays empty, a path without "ttp" gets IMG_URL in front. */
 export function fullHeadPath(path: unknown): string {
-  if (path === undefined || path === null || path === '') return (path as string) ?? ''
+  if (path === undefined || path === null || path === '') return path as string
   const text = String(path)
   return text.includes('ttp') ? text : IMG_URL + text
 }

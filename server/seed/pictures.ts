@@ -115,3 +115,9 @@ ${text(50, 150, 44, '#fff', caption, 'start')}${text(52, 210, 26, palette[2], 'ç
 }
 
 export const pictureMotifs = Object.keys(motifs)
+
+/** True when a stored picture path ("seed/{kind}/{motif}-{n}.svg") names a picture we draw. */
+export function isSeedPicture(path: string): boolean {
+  const [root, kind, name, ...rest] = path.split('/')
+  return root === 'seed' && rest.length === 0 && renderSeedPicture(kind ?? '', name ?? '') !== null
+}

@@ -2,7 +2,7 @@
 // token before the first request (one token request for a burst of first requests), renews it when
 // the server answers code 3 and repeats the request, and hands the caller the envelope.
 // tokenClient has no interceptors and serves only for the token request itself.
-import axios, { type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios'
+// Both run on fetch: the app needs nothing more from an HTTP library, and the home tab loads faster.
 import { AppInfo, BASE_URL, IMG_URL, NETWORK_TIMEOUT } from '@/config'
 import { decodeForm, encodeForm, normaliseEndpoint } from './form'
 import { EmptyResultError, isEmptyResult } from './errors'
@@ -13,6 +13,83 @@ export const MAX_RENEWALS = 3
 
 const FORM = 'application/x-www-form-urlencoded'
 
+export const clientConfig = { baseURL: BASE_URL, IMG_URL, timeout: NETWORK_TIMEOUT }
+
+/** One HTTP exchange, as the transport sees it. */
+export interface HttpRequest {
+  method: 'POST'
+  url: string
+  headers: Record<string, string>
+  body: string
+  timeout: number
+}
+export interface HttpReply {
+  status: number
+  text: string
+}
+export type Transport = (req: HttpRequest) => Promise<HttpReply>
+
+/** A request that failed in transport: no connection, a time-out, an error status, or a reply that is no JSON. */
+export class TransportError extends Error {
+  constructor(
+    message: string,
+    readonly endpoint: string,
+    readonly status?: number,
+    readonly raw?: string,
+  ) {
+    super(message)
+    this.name = 'TransportError'
+  }
+}
+
+export const fetchTransport: Transport = async (req) => {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), req.timeout)
+  try {
+    const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: controller.signal })
+    return { status: res.status, text: await res.text() }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/** Sends one POST and parses the JSON reply; throws TransportError on any transport failure. */
+async function exchange(transport: Transport, endpoint: string, headers: Record<string, string>, body: string): Promise<unknown> {
+  let reply: HttpReply
+  try {
+    reply = await transport({ method: 'POST', url: clientConfig.baseURL + endpoint, headers, body, timeout: clientConfig.timeout })
+  } catch (err) {
+    throw new TransportError(err instanceof Error && err.name === 'AbortError' ? 'timeout' : 'network error', endpoint)
+  }
+  if (reply.status < 200 || reply.status >= 300) throw new TransportError(`HTTP ${reply.status}`, endpoint, reply.status, reply.text)
+  try {
+    return JSON.parse(reply.text)
+  } catch {
+    // a 200 reply that is not JSON is a failure, so that callers never mistake it for an envelope
+    throw new TransportError('reply is not JSON', endpoint, reply.status, reply.text)
+  }
+}
+
+export interface TokenClient {
+  post(endpoint: string, params?: unknown): Promise<unknown>
+}
+
+export function createTokenClient(transport: Transport = fetchTransport): TokenClient {
+  return {
+    post: (endpoint, params = {}) => exchange(transport, normaliseEndpoint(endpoint), { 'Content-Type': FORM }, encodeForm(params)),
+  }
+}
+
+/** Asks toKen/permissions for an access token; a reply without data.token counts as a failure. */
+export async function requestAccessToken(tokenClient: TokenClient, appInfo: { appid: string; app_secret: string }): Promise<string> {
+  const body = (await tokenClient.post('toKen/permissions', { appid: appInfo.appid, app_secret: appInfo.app_secret })) as
+    | { data?: { token?: unknown } }
+    | undefined
+  const token = body?.data?.token
+  if (typeof token !== 'string' || token === '') throw new Error('no access token in the reply')
+  return token
+}
+
 export interface TokenStore {
   readonly TOKEN: string | null
   readonly USER_TOKEN: string | null
@@ -21,119 +98,78 @@ export interface TokenStore {
 
 export interface ApiClient {
   /** POST an endpoint with its parameters; resolves with the server's envelope. */
-  post<T = unknown>(endpoint: string, params?: unknown, config?: AxiosRequestConfig): Promise<Envelope<T>>
-  /** the underlying axios instance */
-  readonly instance: AxiosInstance
-}
-
-interface RenewableConfig extends InternalAxiosRequestConfig {
-  _renewals?: number
-}
-
-export const clientConfig = { baseURL: BASE_URL, IMG_URL, timeout: NETWORK_TIMEOUT }
-
-export function createTokenClient(): AxiosInstance {
-  return axios.create({ baseURL: clientConfig.baseURL, timeout: clientConfig.timeout })
-}
-
-/** Asks toKen/permissions for an access token; a reply without data.token counts as a failure. */
-export async function requestAccessToken(tokenClient: AxiosInstance, appInfo: { appid: string; app_secret: string }): Promise<string> {
-  const res = await tokenClient.post('toKen/permissions', encodeForm({ appid: appInfo.appid, app_secret: appInfo.app_secret }), {
-    headers: { 'Content-Type': FORM },
-  })
-  const token = (res?.data as { data?: { token?: unknown } } | undefined)?.data?.token
-  if (typeof token !== 'string' || token === '') throw new Error('no access token in the reply')
-  return token
+  post<T = unknown>(endpoint: string, params?: unknown): Promise<Envelope<T>>
 }
 
 export interface ApiClientOptions {
   tokens: TokenStore
-  tokenClient: AxiosInstance
+  tokenClient: TokenClient
   appInfo?: { appid: string; app_secret: string }
   /** requests wait for this before their interceptor runs (the start sequence opens it) */
   ready?: Promise<void>
-  instance?: AxiosInstance
+  transport?: Transport
 }
 
 export function createApiClient(options: ApiClientOptions): ApiClient {
   const { tokens, tokenClient } = options
   const appInfo = options.appInfo ?? AppInfo
   const ready = options.ready ?? Promise.resolve()
-  const instance =
-    options.instance ??
-    axios.create({
-      baseURL: clientConfig.baseURL,
-      timeout: clientConfig.timeout,
-      responseType: 'json',
-      // a 200 reply that is not JSON is a failure, so that callers never mistake it for an envelope
-      transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
-    })
+  const transport = options.transport ?? fetchTransport
 
   // The token lock: while a token request is out, every request waits here before it goes on.
   let lock: Promise<void> | null = null
 
-  instance.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+  /** The request interceptor: headers, form body, and the access token when there is none yet. */
+  async function prepare(endpoint: string, params: unknown): Promise<{ headers: Record<string, string>; body: string }> {
     await ready
     while (lock) await lock
-    config.url = normaliseEndpoint(config.url)
-    config.headers.set('Content-Type', FORM)
-    config.headers.set('USER-TOKEN', tokens.USER_TOKEN ?? '')
-    config.headers.set('TOKEN', tokens.TOKEN ?? '')
-    config.data = encodeForm(config.data)
+    const headers: Record<string, string> = { 'Content-Type': FORM, 'USER-TOKEN': tokens.USER_TOKEN ?? '', TOKEN: tokens.TOKEN ?? '' }
+    const body = encodeForm(params)
     if (!tokens.TOKEN) {
       let release!: () => void
       lock = new Promise<void>((resolve) => (release = resolve))
       try {
         const token = await requestAccessToken(tokenClient, appInfo)
         tokens.setToken(token)
-        config.headers.set('TOKEN', token)
+        headers.TOKEN = token
       } catch {
-        throw new EmptyResultError('no access token')
+        throw new EmptyResultError(`no access token for ${endpoint}`)
       } finally {
         lock = null
         release()
       }
     }
-    return config
-  })
-
-  instance.interceptors.response.use(
-    async (response) => {
-      const body = response.data as Envelope | undefined
-      if (!body || typeof body !== 'object' || Number(body.code) !== 3) return body as never
-      const config = response.config as RenewableConfig
-      const renewals = config._renewals ?? 0
-      if (renewals >= MAX_RENEWALS) throw new EmptyResultError('access token keeps being refused')
-      try {
-        tokens.setToken(await requestAccessToken(tokenClient, appInfo))
-      } catch {
-        throw new EmptyResultError('access token renewal failed')
-      }
-      try {
-        const repeat: AxiosRequestConfig & { _renewals: number } = {
-          method: config.method,
-          url: config.url,
-          data: decodeForm(config.data),
-          _renewals: renewals + 1,
-        }
-        return (await instance.request(repeat)) as never
-      } catch (err) {
-        throw isEmptyResult(err) ? err : new EmptyResultError('repeated request failed')
-      }
-    },
-    (error) => {
-      if (isEmptyResult(error)) throw error
-      // Parcel tracking answers with a record of its own; a 200 reply the client could not read
-      // still reaches the caller, as its status and raw body.
-      if (error?.response?.status === 200 && normaliseEndpoint(error.config?.url) === 'order/getOrderShipping') {
-        return { status: 200, data: error.response.data } as never
-      }
-      throw error
-    },
-  )
-
-  return {
-    instance,
-    post: (endpoint, params = {}, config = {}) => instance.post(endpoint, params, config) as never,
+    return { headers, body }
   }
+
+  async function send(endpointIn: string, params: unknown, renewals: number): Promise<Envelope> {
+    const endpoint = normaliseEndpoint(endpointIn)
+    const { headers, body } = await prepare(endpoint, params)
+    let reply: unknown
+    try {
+      reply = await exchange(transport, endpoint, headers, body)
+    } catch (err) {
+      // The error interceptor: parcel tracking answers with a record of its own; a 200 reply the
+      // client could not read still reaches the caller, as its status and raw body.
+      if (err instanceof TransportError && err.status === 200 && endpoint === 'order/getOrderShipping') {
+        return { status: 200, data: err.raw } as unknown as Envelope
+      }
+      throw err
+    }
+    // The response interceptor: code 3 renews the access token and repeats the request.
+    if (!reply || typeof reply !== 'object' || Number((reply as Envelope).code) !== 3) return reply as Envelope
+    if (renewals >= MAX_RENEWALS) throw new EmptyResultError(`access token keeps being refused for ${endpoint}`)
+    try {
+      tokens.setToken(await requestAccessToken(tokenClient, appInfo))
+    } catch {
+      throw new EmptyResultError(`access token renewal failed for ${endpoint}`)
+    }
+    try {
+      return await send(endpoint, decodeForm(body), renewals + 1)
+    } catch (err) {
+      throw isEmptyResult(err) ? err : new EmptyResultError(`repeated request failed for ${endpoint}`)
+    }
+  }
+
+  return { post: (endpoint, params = {}) => send(endpoint, params, 0) as never }
 }

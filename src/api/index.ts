@@ -27,6 +27,6 @@ export const apiClient = createApiClient({
   },
 })
 
-export { clientConfig } from './client'
+export { clientConfig, TransportError } from './client'
 export * from './envelope'
 export { EmptyResultError, isEmptyResult } from './errors'

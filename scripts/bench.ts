@@ -1,0 +1,105 @@
+// npm run bench: builds the app and prints its performance figures, one per line:
+// the gzip size of the JS and CSS the home tab needs before its first paint, the largest screen
+// chunk, whether every screen is its own chunk, and the home tab's load timings in headless
+// Chromium against the demo shop server with a 4× CPU slow-down. A benchmark, not a test.
+import { execSync } from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import zlib from 'node:zlib'
+import { chromium } from '@playwright/test'
+import { buildServer } from '../server/app'
+import { chromiumPath } from '../e2e/chromium'
+
+interface ManifestChunk {
+  file: string
+  src?: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+  imports?: string[]
+  css?: string[]
+}
+
+const root = path.resolve(import.meta.dirname, '..')
+const dist = path.join(root, 'dist')
+const RUNS = Number(process.env.BENCH_RUNS || 5)
+
+execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' })
+const manifest = JSON.parse(fs.readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>
+const gz = (file: string) => zlib.gzipSync(fs.readFileSync(path.join(dist, file)), { level: 9 }).length
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+
+/** Every JS and CSS file a chunk pulls in statically, itself included. */
+function closure(key: string, seen = new Set<string>(), files = new Set<string>()): Set<string> {
+  if (seen.has(key)) return files
+  seen.add(key)
+  const chunk = manifest[key]
+  if (!chunk) return files
+  files.add(chunk.file)
+  for (const css of chunk.css ?? []) files.add(css)
+  for (const dep of chunk.imports ?? []) closure(dep, seen, files)
+  return files
+}
+
+const entryKey = Object.keys(manifest).find((k) => manifest[k]!.isEntry)!
+const homeKey = 'src/pages/index/index.vue'
+const firstPaint = new Set([...closure(entryKey), ...closure(homeKey)])
+const js = [...firstPaint].filter((f) => f.endsWith('.js')).reduce((s, f) => s + gz(f), 0)
+const css = [...firstPaint].filter((f) => f.endsWith('.css')).reduce((s, f) => s + gz(f), 0)
+console.log(`home tab JS before first paint (gzip): ${kb(js)}`)
+console.log(`home tab CSS before first paint (gzip): ${kb(css)}`)
+console.log(`home tab JS + CSS before first paint (gzip): ${kb(js + css)} (target 100 KB)`)
+
+const screens = Object.entries(manifest).filter(([k]) => k.startsWith('src/pages/'))
+const largest = screens.map(([k, c]) => ({ k, size: gz(c.file) + (c.css ?? []).reduce((s, f) => s + gz(f), 0) })).sort((a, b) => b.size - a.size)[0]
+if (largest) console.log(`largest screen chunk (gzip, JS + own CSS): ${kb(largest.size)} (${largest.k})`)
+const files = new Set(screens.map(([, c]) => c.file))
+console.log(`screens: ${screens.length}, screen chunks: ${files.size}${files.size === screens.length ? ' (every screen its own chunk)' : ' (some screens share a chunk)'}`)
+
+const uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bv-bench-'))
+const shop = await buildServer({ dbFile: ':memory:', uploadDir, appDir: dist, quiet: true })
+await shop.app.listen({ port: 0, host: '127.0.0.1' })
+const address = shop.app.server.address()
+const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+})
+const goodsTimes: number[] = []
+const fcpTimes: number[] = []
+try {
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', deviceScaleFactor: 2 })
+    await context.addInitScript(() => {
+      localStorage.setItem('uuid', JSON.stringify('隐私协议以后不会再弹了'))
+      const w = window as unknown as { __firstGoods?: number }
+      const check = () => {
+        if (w.__firstGoods) return
+        const card = document.querySelector('.goods-item img') as HTMLImageElement | null
+        if (card && card.complete && card.naturalWidth > 0) w.__firstGoods = performance.now()
+      }
+      new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true })
+      document.addEventListener('load', check, true)
+    })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(url)
+    await page.waitForFunction(() => (window as unknown as { __firstGoods?: number }).__firstGoods, undefined, { timeout: 60000 })
+    const [firstGoods, fcp] = await page.evaluate(() => [
+      (window as unknown as { __firstGoods: number }).__firstGoods,
+      performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    ])
+    goodsTimes.push(firstGoods)
+    fcpTimes.push(fcp)
+    await context.close()
+  }
+} finally {
+  await browser.close()
+  await shop.app.close()
+  fs.rmSync(uploadDir, { recursive: true, force: true })
+}
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
+console.log(`home tab first contentful paint, 4× CPU slow-down (median of ${RUNS}): ${median(fcpTimes).toFixed(0)} ms`)
+console.log(`home tab first goods card visible, 4× CPU slow-down (median of ${RUNS}): ${median(goodsTimes).toFixed(0)} ms`)

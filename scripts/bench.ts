@@ -71,17 +71,21 @@ const fcpTimes: number[] = []
 try {
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', deviceScaleFactor: 2 })
-    await context.addInitScript(() => {
-      localStorage.setItem('uuid', JSON.stringify('隐私协议以后不会再弹了'))
-      const w = window as unknown as { __firstGoods?: number }
-      const check = () => {
-        if (w.__firstGoods) return
-        const card = document.querySelector('.goods-item img') as HTMLImageElement | null
-        if (card && card.complete && card.naturalWidth > 0) w.__firstGoods = performance.now()
-      }
-      new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true })
-      document.addEventListener('load', check, true)
-    })
+    // given as text: the function form would carry the TypeScript runner's helpers into the page
+    await context.addInitScript(`
+      localStorage.setItem('uuid', JSON.stringify('隐私协议以后不会再弹了'));
+      (function () {
+        var check = function () {
+          if (window.__firstGoods) return;
+          var card = document.querySelector('.goods-item img');
+          if (card && card.complete && card.naturalWidth > 0) window.__firstGoods = performance.now();
+        };
+        new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+        document.addEventListener('load', check, true);
+        // pictures that finish loading without any further change of the page are caught by polling
+        var poll = setInterval(function () { check(); if (window.__firstGoods) clearInterval(poll); }, 20);
+      })();
+    `)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })

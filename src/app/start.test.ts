@@ -69,7 +69,7 @@ describe('start sequence', () => {
     const s = await start()
     await s.done
     await expect(early).resolves.toMatchObject({ code: 1, data: { num: 2 } })
-    expect(sent.map((r) => [r.url.replace(/^.*api\//, ''), r.TOKEN ?? '', r['USER-TOKEN'] ?? ''])).toEqual([
+    expect(sent.map((r) => [(r.url ?? '').replace(/^.*api\//, ''), r.TOKEN ?? '', r['USER-TOKEN'] ?? ''])).toEqual([
       ['toKen/permissions', '', ''],
       ['apimsg/getMsgNum', 'T1', 'u-9'],
     ])

@@ -1,7 +1,8 @@
 // The paged list every list screen uses: a small state machine (idle, loading, done, error) with
 // one page request in flight at a time, and a generation number so that a reply belonging to an
 // older reload, filter or tab is dropped. The offset of the next page is always the number of items
-// held, so a failed page never skips items.
+// held (plus any that mapItem left out), so a failed page never skips items and a left-out item
+// never makes the next page repeat one.
 import { ref, shallowRef, type Ref } from 'vue'
 import { isOk, pageCount, pageItems } from '@/api/envelope'
 
@@ -50,11 +51,13 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
   const loading = ref(false)
   const status = ref<PagerStatus>('idle')
   let generation = 0
+  /** items of the current reload that mapItem left out */
+  let dropped = 0
 
   async function request(): Promise<void> {
     const mine = generation
     status.value = 'loading'
-    start.value = list.value.length
+    start.value = list.value.length + dropped
     let reply: unknown
     try {
       reply = await options.fetch({ start: start.value, page_size: page_size.value })
@@ -71,8 +74,9 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
       const raw = pageItems(reply, options.itemsField)
       const items = options.mapItem ? raw.map(options.mapItem).filter((x): x is T => x !== null) : (raw as T[])
       if (items.length) list.value = [...list.value, ...items]
+      dropped += raw.length - items.length
       const count = pageCount(reply)
-      const complete = Number.isFinite(count) ? list.value.length >= count : raw.length < page_size.value
+      const complete = Number.isFinite(count) ? list.value.length + dropped >= count : raw.length < page_size.value
       if (complete || raw.length === 0) {
         hasData.value = false
         loading.value = false
@@ -93,6 +97,7 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
   function reload(): Promise<void> {
     generation += 1
     list.value = []
+    dropped = 0
     start.value = 0
     hasData.value = true
     noData.value = false

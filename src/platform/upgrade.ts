@@ -1,0 +1,127 @@
+// The app-upgrade check, shared by the home tab and the settings screen: asks the server for its
+// version, compares it with the installed one and, when the user agrees, takes the new build. A
+// browser takes a new build by loading the page again; a native shell plugs in its downloader and
+// package installer with setUpgradeShell.
+import { IMG_URL, VERSION_NAME } from '@/config'
+import { shopApi } from '@/api/shopApi'
+import { dataOf, isOk } from '@/api/envelope'
+import { hideLoading, hideToast, msg, showLoading } from './toast'
+import { logLine } from './log'
+
+export interface UpgradeOffer {
+  /** the server's version, as it was sent */
+  version: string | number
+  /** path of the update package, relative to the image base URL */
+  wgtUrl: string
+}
+
+/** What a native shell provides to install a package. */
+export interface UpgradeShell {
+  /** downloads `url` into `folder`; resolves with the HTTP status and the saved file */
+  download(url: string, folder: string): Promise<{ statusCode: number; file: string }>
+  /** installs a downloaded package; rejects with the installer's error */
+  install(file: string): Promise<void>
+  /** restarts the app on the installed build */
+  restart(): void
+}
+
+/** The folder the package is downloaded into. */
+export const UPDATE_FOLDER = '_doc/update/'
+const FAILED = '升级失败，请稍后重试！'
+
+let shell: UpgradeShell | null = null
+
+/** A native shell registers its installer here; without one the page reloads. */
+export function setUpgradeShell(next: UpgradeShell | null): void {
+  shell = next
+}
+
+/** How a browser takes the new build (replaced in tests). */
+export const browserUpgrade = {
+  reload(): void {
+    location.reload()
+  },
+}
+
+/** The installed app's version. */
+export const installedVersion = (): string => VERSION_NAME
+
+/**
+ * True when the server's version is greater than the installed one. Two texts compare character by
+ * character in code order ("1.10" counts as older than "1.9"); a number from the server compares
+ * with the installed text read as a decimal number. Any other value is never greater.
+ */
+export function isNewerVersion(server: unknown, installed: string): boolean {
+  if (typeof server === 'string') return server > installed
+  if (typeof server === 'number') return server > parseFloat(installed)
+  return false
+}
+
+/** Asks the server for its version; resolves with an offer when it is newer, else null. */
+export async function findUpgrade(): Promise<UpgradeOffer | null> {
+  let reply: unknown
+  try {
+    reply = await shopApi.getSystemVersion()
+  } catch {
+    return null
+  }
+  if (!isOk(reply)) return null
+  const data = dataOf(reply)
+  const version = data.version
+  if (!isNewerVersion(version, installedVersion())) return null
+  const pkg = data.is_update_apk
+  return { version: version as string | number, wgtUrl: typeof pkg === 'string' ? pkg : '' }
+}
+
+/** The confirm dialog offering the update; confirming runs installUpgrade with the offer's package. */
+export function upgradeDialog(offer: UpgradeOffer) {
+  return {
+    title: '提示',
+    content: '检测到新版本，请立即更新',
+    cancelText: '暂不更新',
+    confirmText: '立即更新',
+    success: ({ confirm }: { confirm: boolean }) => {
+      if (confirm) void installUpgrade(offer.wgtUrl)
+    },
+  }
+}
+
+function failed(detail = ''): void {
+  hideLoading()
+  msg(FAILED + detail, 2000)
+  setTimeout(hideToast, 2000)
+}
+
+/** Takes the new build: shows "更新中..." and reloads, or downloads and installs through the shell. */
+export async function installUpgrade(wgtUrl: string): Promise<void> {
+  showLoading('更新中...', true)
+  const native = shell
+  if (!native) {
+    // let the indicator paint before the page goes
+    setTimeout(() => browserUpgrade.reload(), 300)
+    return
+  }
+  let download: { statusCode: number; file: string }
+  try {
+    download = await native.download(IMG_URL + wgtUrl, UPDATE_FOLDER)
+  } catch (err) {
+    logLine(`upgrade download failed: ${err instanceof Error ? err.message : String(err)}`)
+    download = { statusCode: 0, file: '' }
+  }
+  if (download.statusCode !== 200) {
+    failed()
+    return
+  }
+  try {
+    await native.install(download.file)
+  } catch (err) {
+    failed(err instanceof Error ? err.message : typeof err === 'string' ? err : '')
+    return
+  }
+  hideLoading()
+  msg('升级完成', 2000, false, 'success')
+  setTimeout(() => {
+    hideToast()
+    native.restart()
+  }, 2000)
+}

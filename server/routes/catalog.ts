@@ -46,7 +46,7 @@ CREATE TABLE IF NOT EXISTS goods (
   shipping_fen INTEGER NOT NULL DEFAULT 0,
   -- the "温馨提示" text of the detail screen
   notice TEXT NOT NULL DEFAULT '',
-  -- JSON list of specification groups: { name, values: [{ id, label, price_add_fen }] }
+  -- JSON list of option groups (规格): { name, values: [{ id, label, price_add_fen }] }
   specs TEXT NOT NULL DEFAULT '[]',
   desc_html TEXT NOT NULL DEFAULT '',
   addtime INTEGER NOT NULL

@@ -287,7 +287,7 @@ export const categoryBlurbs: Record<number, { text: string; notice: string }> = 
   117: { text: '来自产地农户与手艺人的代卖好物，平台严选把关，每一笔都直达生产者。', notice: '代卖商品由合作方发货，发货时间约为下单后48小时内。' },
 }
 
-/** Specification groups by first-level category: [group name, [label, extra price in yuan]]. */
+/** Option groups (规格) by first-level category: [group name, [label, extra price in yuan]]. */
 export const specTemplates: Record<number, Array<[string, Array<[string, string]>]>> = {
   1: [['规格', [['标准装', '0.00'], ['家庭装', '20.00']]]],
   3: [['规格', [['单瓶装', '0.00'], ['礼盒装', '30.00']]]],

@@ -176,8 +176,8 @@ describe('form encoding', () => {
   })
 
   it('round-trips nested records and lists (values come back as texts)', () => {
-    const params = { goods: [{ id: 1, spec: ['红', '大'] }, { id: 2, spec: [] }], user: { name: '张三', tags: ['a'] }, n: 0, s: '%&=[]' }
-    expect(decodeForm(encodeForm(params))).toEqual({ goods: [{ id: '1', spec: ['红', '大'] }, { id: '2' }], user: { name: '张三', tags: ['a'] }, n: '0', s: '%&=[]' })
+    const params = { goods: [{ id: 1, sizes: ['红', '大'] }, { id: 2, sizes: [] }], user: { name: '张三', tags: ['a'] }, n: 0, s: '%&=[]' }
+    expect(decodeForm(encodeForm(params))).toEqual({ goods: [{ id: '1', sizes: ['红', '大'] }, { id: '2' }], user: { name: '张三', tags: ['a'] }, n: '0', s: '%&=[]' })
   })
 
   it('never writes to the object prototype', () => {

@@ -1,0 +1,74 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import ScreenHost from '@/components/screen/ScreenHost.vue'
+import { nav, navigateTo, resetStack, setRoutes, startStack, type RouteDef } from '@/platform/nav'
+import { buildUrl } from '@/platform/url'
+import { msg } from '@/platform/toast'
+import { frameRoutes } from '@/routes/frame'
+
+vi.mock('@/platform/toast', () => ({ msg: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn() }))
+
+const stub = (path: string, tab?: number): RouteDef => ({ path, title: path, tab, load: async () => ({ default: { render: () => null } }) })
+beforeAll(() => Promise.all(frameRoutes.map((r) => r.load())))
+
+let wrapper: VueWrapper
+beforeEach(async () => {
+  nav.animate = false
+  setRoutes([stub('/pages/index/index', 1), ...frameRoutes])
+  vi.mocked(msg).mockClear()
+  wrapper = mount(ScreenHost, { attachTo: document.body })
+  await startStack('/pages/index/index')
+})
+afterEach(() => {
+  vi.useRealTimers()
+  resetStack()
+  wrapper.unmount()
+  document.body.innerHTML = ''
+})
+
+async function open(link: string): Promise<void> {
+  await navigateTo(buildUrl('/pages/public/webview', { link }))
+  await flushPromises()
+}
+const screen = () => wrapper.find('.bv-screen[data-route="/pages/public/webview"]')
+
+describe('web page screen', () => {
+  it('loads an http(s) address in a full-screen frame with a progress bar until it has loaded', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    await open('https://shop.example.com/activity?id=3&from=banner')
+    const frame = screen().find('iframe')
+    expect(frame.attributes('src')).toBe('https://shop.example.com/activity?id=3&from=banner')
+    const bar = () => screen().find('.webview-progress-bar')
+    const width = () => Number.parseFloat((bar().element as HTMLElement).style.width)
+    const first = width()
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(width()).toBeGreaterThan(first)
+    expect(width()).toBeLessThan(90)
+    await frame.trigger('load')
+    expect(width()).toBe(100)
+    vi.advanceTimersByTime(300)
+    await flushPromises()
+    expect(screen().find('.webview-progress').exists()).toBe(false)
+    expect(msg).not.toHaveBeenCalled()
+  })
+
+  it('takes an address of the shop server relative to its root', async () => {
+    await open('/#/pages/public/xieyi?artId=37&type=gg')
+    expect(screen().find('iframe').attributes('src')).toMatch(/^https?:\/\/[^/]+\/#\/pages\/public\/xieyi\?artId=37&type=gg$/)
+  })
+
+  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', ''])('refuses %j with a message', async (link) => {
+    await open(link)
+    expect(screen().find('iframe').exists()).toBe(false)
+    expect(screen().text()).toContain('链接地址无效，无法打开')
+    expect(msg).toHaveBeenCalledWith('链接地址无效，无法打开')
+  })
+
+  it('goes back from its bar', async () => {
+    await open('https://shop.example.com/')
+    await screen().find('.webview-back').trigger('click')
+    await flushPromises()
+    expect(nav.stack.map((s) => s.route)).toEqual(['/pages/index/index'])
+  })
+})

@@ -25,7 +25,6 @@ const appDir = path.resolve(import.meta.dirname, '..', 'dist')
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   shop: [
-    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       if (!fs.existsSync(path.join(appDir, 'index.html'))) throw new Error('The app is not built: run `npm run build` first')
       const uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bv-e2e-'))

@@ -12,7 +12,7 @@ const range = (from: number, n: number) => items(from, n).map((x) => x.id)
 const page = (from: number, n: number, count?: number) => ({ code: 1, msg: 'ok', data: { list: items(from, n), ...(count === undefined ? {} : { count }) } })
 
 /** A pager whose fetch the test answers itself, in any order. */
-function pager(pageSize = 10, mapItem?: (raw: { id: number }) => { id: number } | null) {
+function pager(pageSize = 10, mapItem?: (raw: unknown) => { id: number } | null) {
   const calls: Call[] = []
   const fetch = (params: PageParams) => new Promise<unknown>((resolve, reject) => calls.push({ params: { ...params }, resolve, reject }))
   const p = usePagedList<{ id: number }>({ fetch, pageSize, mapItem })
@@ -127,7 +127,7 @@ describe('usePagedList', () => {
   })
 
   it('items left out by mapItem neither repeat nor keep the paging open', async () => {
-    const { p, calls, answer } = pager(5, (raw) => (raw.id === 2 ? null : raw))
+    const { p, calls, answer } = pager(5, (raw) => ((raw as { id: number }).id === 2 ? null : (raw as { id: number })))
     await answer(p.reload(), 0, page(0, 5, 8))
     const more = p.loadMore()
     expect(calls[1]!.params.start).toBe(5)

@@ -20,7 +20,7 @@ export interface PagedListOptions<T> {
   /** the list field of data (data.list by default; data itself when it is a list) */
   itemsField?: string
   /** turns a reply item into a list item; return null to leave it out */
-  mapItem?: (raw: any) => T | null
+  mapItem?: (raw: unknown) => T | null
   /** runs for every reply of the current query, and with undefined when the request failed */
   onSettled?: (reply: unknown) => void
 }

@@ -23,7 +23,9 @@ export const AppEvents = {
 } as const
 export type AppEvent = (typeof AppEvents)[keyof typeof AppEvents]
 
-type Handler = (payload: any) => void
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- every event has its own payload shape
+export type EventHandler = (payload: any) => void
+type Handler = EventHandler
 const listeners = new Map<string, Set<Handler>>()
 
 export function $on(name: AppEvent, handler: Handler): () => void {

@@ -8,6 +8,8 @@ import { msg } from './toast'
 import { logLine } from './log'
 
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each hook passes its own argument
+export type HookHandler = (arg?: any) => void
 
 export interface RouteDef {
   path: string
@@ -28,7 +30,7 @@ export interface Screen {
   query: Record<string, string>
   def: RouteDef
   component: Component
-  hooks: Map<HookName, Set<(arg?: any) => void>>
+  hooks: Map<HookName, Set<HookHandler>>
   cleanups: Set<() => void>
   mounted: boolean
   unloaded: boolean
@@ -355,6 +357,16 @@ export function resetStack(): void {
   historyIndex = 0
   ignoredPops = 0
   if (typeof window !== 'undefined') window.removeEventListener('popstate', onPopState)
+}
+
+/** The screen's scrolling element, kept to restore its position when it shows again. */
+export function attachScroller(screen: Screen, el: HTMLElement | null): void {
+  screen.scroller = el
+}
+
+/** Starts or ends a screen's pull-to-refresh indicator. */
+export function setRefreshing(screen: Screen, on: boolean): void {
+  screen.refreshing = on
 }
 
 /** Ends the pull-to-refresh indicator of the top screen. */

@@ -2,8 +2,8 @@
 // registered through the helpers (app-wide listeners, timers, sockets) is released when the screen
 // unloads.
 import { getCurrentInstance, inject, type InjectionKey } from 'vue'
-import type { HookName, Screen } from './nav'
-import { $on, type AppEvent } from './events'
+import type { HookHandler, HookName, Screen } from './nav'
+import { $on, type AppEvent, type EventHandler } from './events'
 
 export const ScreenKey: InjectionKey<Screen> = Symbol('screen')
 
@@ -15,7 +15,7 @@ export function useScreen(): Screen {
 }
 
 function hook(name: HookName) {
-  return (fn: (arg?: any) => void): void => {
+  return (fn: HookHandler): void => {
     const screen = useScreen()
     let set = screen.hooks.get(name)
     if (!set) screen.hooks.set(name, (set = new Set()))
@@ -45,12 +45,12 @@ export function onRelease(screen: Screen, release: () => void): () => void {
 }
 
 /** Listens to an app-wide event for as long as the screen lives (call it in setup). */
-export function useAppEvent(name: AppEvent, handler: (payload: any) => void): () => void {
+export function useAppEvent(name: AppEvent, handler: EventHandler): () => void {
   return onRelease(useScreen(), $on(name, handler))
 }
 
 /** App-wide listeners that can be added later (in onShow, say) and still end with the screen. */
-export function useEvents(): { on(name: AppEvent, handler: (payload: any) => void): () => void } {
+export function useEvents(): { on(name: AppEvent, handler: EventHandler): () => void } {
   const screen = useScreen()
   return { on: (name, handler) => onRelease(screen, $on(name, handler)) }
 }

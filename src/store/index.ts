@@ -68,6 +68,7 @@ export function absoluteHeadImg(headImg: unknown): string {
   return headImg.startsWith('http') ? headImg : IMG_URL + headImg
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each mutation takes its own value
 type Mutation = (state: StoreState, value?: any) => void
 
 const mutations = {

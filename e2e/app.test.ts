@@ -26,4 +26,21 @@ test.describe('the app', () => {
     const reply = await (await userInfo).response()
     expect((await reply!.json()).code).toBe(1)
   })
+
+  test('a covered screen keeps its scroll position, and the browser back button goes back one screen', async ({ page, openApp }) => {
+    await openApp()
+    const home = topScreen(page)
+    await expect(home.locator('.goods-item').first()).toBeVisible()
+    const scroller = home.locator('.bv-scroll')
+    await scroller.evaluate((el) => el.scrollTo(0, 600))
+    await page.locator('.bv-screen[data-route="/pages/index/index"] .home-search').click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/goods/goods_list')
+    await expect(page).toHaveURL(/#\/pages\/goods\/goods_list$/)
+    await page.goBack()
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/index/index')
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    expect(await page.locator('.bv-screen[data-route="/pages/index/index"] .bv-scroll').evaluate((el) => el.scrollTop)).toBe(600)
+    // the goods list was closed, not just hidden
+    await expect(page.locator('.bv-screen[data-route="/pages/goods/goods_list"]')).toHaveCount(0)
+  })
 })

@@ -49,6 +49,11 @@ const css = [...firstPaint].filter((f) => f.endsWith('.css')).reduce((s, f) => s
 console.log(`home tab JS before first paint (gzip): ${kb(js)}`)
 console.log(`home tab CSS before first paint (gzip): ${kb(css)}`)
 console.log(`home tab JS + CSS before first paint (gzip): ${kb(js + css)} (target 100 KB)`)
+const fonts = [...firstPaint].flatMap((f) => (f.endsWith('.css') ? [...fs.readFileSync(path.join(dist, f), 'utf8').matchAll(/url\(["']?([^"')]+\.woff2)/g)].map((m) => m[1]!) : []))
+for (const font of new Set(fonts)) {
+  const file = path.join(dist, 'assets', path.basename(font))
+  if (fs.existsSync(file)) console.log(`icon font, fetched once an icon is drawn: ${kb(fs.statSync(file).size)} (${path.basename(font)})`)
+}
 
 const screens = Object.entries(manifest).filter(([k]) => k.startsWith('src/pages/'))
 const largest = screens.map(([k, c]) => ({ k, size: gz(c.file) + (c.css ?? []).reduce((s, f) => s + gz(f), 0) })).sort((a, b) => b.size - a.size)[0]

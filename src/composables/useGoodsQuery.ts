@@ -62,7 +62,7 @@ export function useGoodsQuery(initial: Pick<GoodsListQuery, 'cat_id' | 'is_first
 
   function searchFor(keywords: string): Promise<void> {
     // a repeated tap while the same keyword's first page is on its way sends nothing more
-    if (pager.busy() && keywords === query.keywords) return Promise.resolve()
+    if (pager.busy() && pager.start.value === 0 && keywords === query.keywords) return Promise.resolve()
     query.keywords = keywords
     return pager.reload()
   }

@@ -183,6 +183,28 @@ describe('general goods list', () => {
   })
 })
 
+describe('searching again with the same keyword', () => {
+  it.each([
+    ['/pages/goods/goods_list', LIST, 'keywords'],
+    ['/pages/goods/goods_special?type=1', ZONE, 'keyword'],
+  ])('%s: "搜索" while a next page is out starts again from the first page', async (url, endpoint, field) => {
+    await open(url)
+    await type('咖啡')
+    await tapSearch()
+    await server.last(endpoint).answer(goodsPage(goods(1, 10), 20))
+    await reachBottom()
+    const nextPage = server.last(endpoint)
+    expect(nextPage.params).toMatchObject({ [field]: '咖啡', start: 10 })
+
+    await tapSearch()
+    expect(names()).toEqual([])
+    expect(server.last(endpoint).params).toMatchObject({ [field]: '咖啡', start: 0 })
+    await server.last(endpoint).answer(goodsPage(goods(1, 10), 20))
+    await nextPage.answer(goodsPage(goods(11, 10), 20))
+    expect(names()).toEqual(goods(1, 10).map((g) => g.goods_name))
+  })
+})
+
 describe('category goods', () => {
   it.each([
     ['/pages/goods/goods_cate', { cat_id: '1', is_first: '1' }, ''],
@@ -279,7 +301,7 @@ describe('special zones', () => {
     expect(hideLoading).toHaveBeenCalledTimes(1)
   })
 
-  it.each(['', '4', 'x'])('type %j leaves the screen empty', async (type) => {
+  it.each(['', '4', 'x', 'constructor', 'toString'])('type %j leaves the screen empty', async (type) => {
     await open(`/pages/goods/goods_special${type ? `?type=${type}` : ''}`)
     expect(server.calls).toEqual([])
     expect(top().find('.goods-search').exists()).toBe(false)

@@ -369,10 +369,9 @@ export function setRefreshing(screen: Screen, on: boolean): void {
   screen.refreshing = on
 }
 
-/** Ends the pull-to-refresh indicator of the top screen. */
-export function stopPullDownRefresh(): void {
-  const top = topScreen()
-  if (top) top.refreshing = false
+/** Ends the pull-to-refresh indicator of a screen, the top screen by default. */
+export function stopPullDownRefresh(screen: Screen | undefined = topScreen()): void {
+  if (screen) screen.refreshing = false
 }
 
 /** Scrolls the top screen to a position. */

@@ -135,7 +135,12 @@ const actions = {
       logLine(`getUserInfo failed: ${err instanceof Error ? err.message : 'no reply'}`)
       return
     }
-    if (Number(reply?.code) === 1 && typeof reply.code !== 'boolean') {
+    // a reply that is no record at all is an empty reply: like a failed request it changes nothing
+    if (!reply || typeof reply !== 'object') {
+      logLine('getUserInfo: empty reply')
+      return
+    }
+    if (Number(reply.code) === 1 && typeof reply.code !== 'boolean') {
       const data = reply.data as { userinfo?: UserInfo } | null
       commit('SET_USER_INFO', data?.userinfo ?? {})
       commit('IS_LOGIN', true)

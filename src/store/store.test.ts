@@ -66,9 +66,13 @@ describe('getUserInfo', () => {
     expect(store.state.USER_TOKEN).toBe('kept')
   })
 
-  it('a failed request changes nothing', async () => {
+  it.each([
+    ['a failed request', () => Promise.reject(new Error('offline'))],
+    ['an empty reply (null)', () => Promise.resolve(null)],
+    ['a reply that is no record', () => Promise.resolve('Bad Gateway')],
+  ])('%s changes nothing', async (_case, answer) => {
     commit('IS_LOGIN', true)
-    vi.spyOn(shopApi, 'getUserInfo').mockRejectedValue(new Error('offline'))
+    vi.spyOn(shopApi, 'getUserInfo').mockImplementation(answer as never)
     await dispatch('getUserInfo')
     expect(store.state.isLogin).toBe(true)
     expect(store.state.userInfo.user_nickname).toBe('请登录')

@@ -153,6 +153,26 @@ describe('home tab', () => {
     }
   })
 
+  it('ends its own pull indicator even when another screen was opened during the wait', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await openHome()
+      const tab = topScreen()!
+      fire(tab, 'pullDownRefresh')
+      tab.refreshing = true
+      await flushPromises()
+      // the pull indicator is a ring in the primary colour
+      expect(home().find('.van-pull-refresh .van-loading--circular').exists()).toBe(true)
+      await home().findAll('.home-banner-item')[0]!.trigger('click')
+      await flushPromises()
+      expect(topScreen()!.route).toBe('/pages/goods/detail')
+      vi.advanceTimersByTime(1000)
+      expect(tab.refreshing).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('reloads the unread count on change_msg and updataMsgStatus, and the user on xg_userinfo', async () => {
     await openHome()
     replies['apimsg/getMsgNum'] = { code: 1, data: { num: 0 } }

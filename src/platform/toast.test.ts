@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const vant = vi.hoisted(() => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
+const vant = vi.hoisted(() => {
+  const toast = () => ({ close: vi.fn() })
+  return { showToast: vi.fn(toast), showLoadingToast: vi.fn(toast), allowMultipleToast: vi.fn() }
+})
 vi.mock('vant', () => vant)
 vi.mock('vant/es/toast/style', () => ({}))
 
-const { msg } = await import('./toast')
+const { msg, showLoading, hideLoading } = await import('./toast')
 
 beforeEach(() => vant.showToast.mockClear())
 
@@ -33,5 +36,17 @@ describe('msg', () => {
   it('shows a number as its text', () => {
     msg(404)
     expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '404' }))
+  })
+})
+
+describe('loading indicator', () => {
+  it('hiding it closes only the indicator, never a message shown meanwhile', () => {
+    showLoading('正在加载中...', true)
+    msg('关键词不能为空')
+    hideLoading()
+    const indicator = vant.showLoadingToast.mock.results.at(-1)!.value
+    const message = vant.showToast.mock.results.at(-1)!.value
+    expect(indicator.close).toHaveBeenCalledTimes(1)
+    expect(message.close).not.toHaveBeenCalled()
   })
 })

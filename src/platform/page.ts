@@ -1,7 +1,7 @@
 // Screen lifecycle hooks and the screen's own helpers, for use in a screen's setup. Everything
 // registered through the helpers (app-wide listeners, timers, sockets) is released when the screen
 // unloads.
-import { getCurrentInstance, inject, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, ref, type InjectionKey, type Ref } from 'vue'
 import type { HookHandler, HookName, Screen } from './nav'
 import { $on, type AppEvent, type EventHandler } from './events'
 
@@ -34,6 +34,14 @@ export const onUnload = hook('unload') as (fn: () => void) => void
 export const onPullDownRefresh = hook('pullDownRefresh') as (fn: () => void) => void
 export const onReachBottom = hook('reachBottom') as (fn: () => void) => void
 export const onPageScroll = hook('pageScroll') as (fn: (e: { scrollTop: number }) => void) => void
+
+/** True while the screen is in front (shown and not covered); carousels turn only then. */
+export function useInFront(): Ref<boolean> {
+  const inFront = ref(false)
+  onShow(() => (inFront.value = true))
+  onHide(() => (inFront.value = false))
+  return inFront
+}
 
 /** Registers something to release when the screen unloads. */
 export function onRelease(screen: Screen, release: () => void): () => void {

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import ScreenHost from '@/components/screen/ScreenHost.vue'
 import { nav, navigateBack, navigateTo, reLaunch, redirectTo, resetStack, setRoutes, startStack, switchTab, topScreen, type RouteDef } from './nav'
-import { onHide, onLoad, onShow, onUnload, useAppEvent, useTimers } from './page'
+import { onHide, onLoad, onShow, onUnload, useAppEvent, useScreenTitle, useTimers } from './page'
 import { $emit, listenerCount } from './events'
 
 // Every test screen writes its lifecycle into this log and keeps a counter, so that state kept
@@ -38,6 +38,20 @@ beforeEach(async () => {
     route('/pages/a', 'a'),
     route('/pages/b', 'b'),
     route('/pages/c', 'c'),
+    {
+      path: '/pages/named',
+      title: '',
+      load: async () => ({
+        default: defineComponent({
+          setup() {
+            const name = ref('')
+            onLoad((q) => (name.value = q.name ?? ''))
+            useScreenTitle(() => name.value)
+            return () => h('p', name.value)
+          },
+        }),
+      }),
+    },
   ])
   wrapper = mount(ScreenHost, { attachTo: document.body })
   await startStack('')
@@ -121,5 +135,14 @@ describe('screen stack', () => {
     await new Promise((r) => setTimeout(r, 35))
     expect(log).toContain('home.event')
     expect(log.some((l) => l.startsWith('a.'))).toBe(false)
+  })
+
+  it('a screen that names itself gets its title back when it shows again', async () => {
+    await navigateTo('/pages/named?name=%E4%BC%91%E9%97%B2%E9%9B%B6%E9%A3%9F')
+    expect(document.title).toBe('休闲零食')
+    await navigateTo('/pages/a')
+    expect(document.title).toBe('a')
+    await navigateBack()
+    expect(document.title).toBe('休闲零食')
   })
 })

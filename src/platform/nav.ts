@@ -38,6 +38,8 @@ export interface Screen {
   scrollTop: number
   scroller: HTMLElement | null
   refreshing: boolean
+  /** the title of a screen that names itself (a category's name, a zone's title) */
+  titleOf?: () => string
 }
 
 interface StackState {
@@ -85,7 +87,10 @@ export function screenMounted(screen: Screen): void {
 }
 
 function showScreen(screen: Screen): void {
-  if (typeof document !== 'undefined' && screen.def.title) document.title = screen.def.title
+  if (typeof document !== 'undefined') {
+    if (screen.titleOf) document.title = screen.titleOf()
+    else if (screen.def.title) document.title = screen.def.title
+  }
   if (screen.scroller) screen.scroller.scrollTop = screen.scrollTop
   fire(screen, 'show')
 }

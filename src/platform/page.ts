@@ -1,8 +1,8 @@
 // Screen lifecycle hooks and the screen's own helpers, for use in a screen's setup. Everything
 // registered through the helpers (app-wide listeners, timers, sockets) is released when the screen
 // unloads.
-import { getCurrentInstance, inject, ref, type InjectionKey, type Ref } from 'vue'
-import type { HookHandler, HookName, Screen } from './nav'
+import { getCurrentInstance, inject, markRaw, ref, watch, type InjectionKey, type Ref } from 'vue'
+import { topScreen, type HookHandler, type HookName, type Screen } from './nav'
 import { $on, type AppEvent, type EventHandler } from './events'
 
 export const ScreenKey: InjectionKey<Screen> = Symbol('screen')
@@ -34,6 +34,15 @@ export const onUnload = hook('unload') as (fn: () => void) => void
 export const onPullDownRefresh = hook('pullDownRefresh') as (fn: () => void) => void
 export const onReachBottom = hook('reachBottom') as (fn: () => void) => void
 export const onPageScroll = hook('pageScroll') as (fn: (e: { scrollTop: number }) => void) => void
+
+/** The screen names itself: its document title follows `title` whenever the screen is in front. */
+export function useScreenTitle(title: () => string): void {
+  const screen = useScreen()
+  screen.titleOf = markRaw(title)
+  watch(title, (text) => {
+    if (topScreen() === screen && typeof document !== 'undefined') document.title = text
+  })
+}
 
 /** True while the screen is in front (shown and not covered); carousels turn only then. */
 export function useInFront(): Ref<boolean> {

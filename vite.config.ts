@@ -32,7 +32,12 @@ function vantIconFontAsFile(): Plugin {
 export default defineConfig({
   base: './',
   plugins: [vantIconFontAsFile(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+    },
+  },
   build: { target: 'es2020', chunkSizeWarningLimit: 400, assetsInlineLimit: 4096, manifest: true },
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/seed': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080' } },
 })

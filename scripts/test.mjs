@@ -19,7 +19,9 @@ function step(title, cmd, args, env = {}) {
 
 const results = { passed: 0, failed: 0 }
 let ok = true
-ok = step('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']) && ok
+ok = step('type check: app', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.app.json']) && ok
+ok = step('type check: server', bin('tsc'), ['--noEmit', '-p', 'tsconfig.server.json']) && ok
+ok = step('type check: tools and browser tests', bin('tsc'), ['--noEmit', '-p', 'tsconfig.tools.json']) && ok
 ok = step('lint', bin('eslint'), ['.']) && ok
 if (!ok) results.failed += 1
 

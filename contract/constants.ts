@@ -1,0 +1,26 @@
+// Values of the shop's contract that both sides must agree on. Plain values only, so that the app
+// can import them without the parameter schemas.
+
+/** The article category of the shop's notices (the home screen's ticker). */
+export const NOTICE_CATEGORY = 8
+
+/** The category row of the consignment zone: the children of this category. */
+export const CONSIGNMENT_CATEGORY = 117
+
+/** A first-level entry of the categories tab that is never shown. */
+export const HIDDEN_TOP_CATEGORY = 150
+
+/** The category trees: 2 is the categories tab's product tree, 1 the scene tree. */
+export const CategoryTree = { scene: 1, product: 2 } as const
+
+/** Goods types: 0 ordinary goods; the three special zones. */
+export const GoodsType = { normal: 0, newcomer: 1, birthday: 2, consignment: 3 } as const
+
+/** Banner link kinds (`param_type`). */
+export const BannerLink = { web: 0, goods: 1, article: 2, outside: 3 } as const
+
+/** Banner positions the screens ask for. */
+export const BannerPosition = { home: 'index', newcomer: 'new_user', consignment: 'other_plat' } as const
+
+/** `code` values of the envelope. */
+export const Code = { ok: 1, refused: 0, tokenInvalid: 3 } as const

@@ -1,0 +1,33 @@
+// The shop's contract: every endpoint with its parameters and its reply. The server registers each
+// handler through this table and reads the parameters with its schemas; the app imports it as
+// types only, so a mistyped endpoint, parameter or reply field is a type error.
+import { coreEndpoints } from './endpoints/core'
+import { catalogEndpoints } from './endpoints/catalog'
+import { contentEndpoints } from './endpoints/content'
+import { addressEndpoints } from './endpoints/address'
+import type { EndpointDef } from './define'
+import type { ParamsIn, ParamsOut } from './params'
+import type { Received } from './envelope'
+
+export const endpoints = {
+  ...coreEndpoints,
+  ...catalogEndpoints,
+  ...contentEndpoints,
+  ...addressEndpoints,
+} satisfies Record<string, EndpointDef>
+
+export type Endpoints = typeof endpoints
+export type EndpointName = keyof Endpoints
+
+/** What the app sends to an endpoint. */
+export type ParamsOf<E extends EndpointName> = ParamsIn<Endpoints[E]['params']>
+/** What the server's handler receives once the schema has read the body. */
+export type ReadParams<E extends EndpointName> = ParamsOut<Endpoints[E]['params']>
+/** The reply the server promises. */
+export type ReplyOf<E extends EndpointName> = NonNullable<Endpoints[E]['reply']>
+/** The reply as the app receives it: any field may be missing. */
+export type ReceivedOf<E extends EndpointName> = Received<ReplyOf<E>>
+
+export type { Envelope, PageData, PageEnvelope, Loose, Received } from './envelope'
+export type { EndpointDef, ReplyKind } from './define'
+export type * from './records'

@@ -4,12 +4,14 @@ import { chromiumPath } from './e2e/chromium'
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.test.ts',
+  // everything the browser tests write (traces, screenshots, the demo shops' uploads) stays here
+  outputDir: './test-results/e2e',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 8_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },

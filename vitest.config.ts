@@ -9,6 +9,7 @@ export default mergeConfig(
       projects: [
         { extends: true, test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom', setupFiles: ['src/test/dom-setup.ts'], server: { deps: { inline: ['vant'] } } } },
         { extends: true, test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' } },
+        { extends: true, test: { name: 'tools', include: ['scripts/**/*.test.ts'], environment: 'node' } },
       ],
     },
   }),

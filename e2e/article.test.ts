@@ -1,42 +1,45 @@
 import type { Page } from '@playwright/test'
-import { issueUserToken } from '../server/auth'
-import { expect, test, topScreen, type Shop } from './fixtures'
+import { expect, test, type Shop } from './fixtures'
+import { HomePage } from './pages/home'
+import { OfflinePage } from './pages/offline'
+import { demoUserId, demoUserToken } from './shop-data'
 
-const article = (page: Page) => topScreen(page).locator('.xieyi')
-const toast = (page: Page) => page.locator('.van-toast:visible')
-
-function demoUser(shop: Shop): { token: string; message: { id: number; title: string; is_read: number } } {
-  const user = shop.db.prepare('SELECT id FROM users WHERE mobile = ?').get(shop.settings.demoPhone) as { id: number }
-  const message = shop.db
+/** The demo user's first unread system message. */
+function firstUnreadMessage(shop: Shop): { id: number; title: string; is_read: number } {
+  return shop.db
     .prepare("SELECT id, title, is_read FROM user_messages WHERE user_id = ? AND type = 'system' AND is_read = 0 ORDER BY id LIMIT 1")
-    .get(user.id) as { id: number; title: string; is_read: number }
-  return { token: issueUserToken(shop.db, user.id), message }
+    .get(demoUserId(shop)) as { id: number; title: string; is_read: number }
 }
 
-test('a deep link shows the user agreement, and its back arrow leads to the home tab', async ({ page, openApp, consoleErrors }) => {
-  await openApp('/pages/public/xieyi?artId=40&type=gg')
-  const screen = article(page)
-  await expect(screen.locator('.cu-bar-title')).toHaveText('用户协议')
-  await expect(screen.locator('.xieyi-title')).toHaveText('用户协议')
-  await expect(screen.locator('.xieyi-time')).toHaveText(/^2026-01-01/)
-  await expect(screen.locator('.rich-text')).toContainText('本协议是您与Brisvale商城之间关于使用商城服务所订立的协议。')
-  await expect(screen.locator('.rich-text h3')).toHaveText('Brisvale用户服务协议')
-
-  await screen.getByRole('button', { name: '返回' }).click()
-  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-  await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/index/index')
-  expect(consoleErrors).toEqual([])
-})
-
-test('an article carrying script and handler markup shows its text without running any of it', async ({ page, openApp }) => {
+/** Records the messages of the page's alert, confirm and prompt dialogs, dismissing each. */
+function recordDialogs(page: Page): string[] {
   const dialogs: string[] = []
   page.on('dialog', (d) => {
     dialogs.push(d.message())
     void d.dismiss()
   })
-  await openApp('/pages/public/xieyi?artId=56&type=gg')
-  const text = article(page).locator('.rich-text')
-  await expect(article(page).locator('.xieyi-title')).toHaveText('关于账户安全的温馨提示')
+  return dialogs
+}
+
+test('a deep link shows the user agreement, and its back arrow leads to the home tab', async ({ page, app, article, consoleErrors }) => {
+  await article.open(40, 'gg')
+  await expect(article.barTitle).toHaveText('用户协议')
+  await expect(article.heading).toHaveText('用户协议')
+  await expect(article.time).toHaveText(/^2026-01-01/)
+  await expect(article.body).toContainText('本协议是您与Brisvale商城之间关于使用商城服务所订立的协议。')
+  await expect(article.body.locator('h3')).toHaveText('Brisvale用户服务协议')
+
+  await article.back()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(app.front).toHaveAttribute('data-route', HomePage.route)
+  expect(consoleErrors).toEqual([])
+})
+
+test('an article carrying script and handler markup shows its text without running any of it', async ({ page, article }) => {
+  const dialogs = recordDialogs(page)
+  await article.open(56, 'gg')
+  const text = article.body
+  await expect(article.heading).toHaveText('关于账户安全的温馨提示')
   await expect(text).toContainText('平台客服不会以任何理由索要您的验证码、支付密码或要求您转账。')
   await expect(text).toContainText('如遇可疑情况，请立即联系在线客服核实。')
   // the broken picture has failed to load by now, so a kept handler would have run
@@ -52,55 +55,48 @@ test('an article carrying script and handler markup shows its text without runni
   expect(await text.locator('script, [onerror]').count()).toBe(0)
 })
 
-test('a logged-in user opens one of their system messages, which then counts as read', async ({ page, openApp, shop }) => {
-  const { token, message } = demoUser(shop)
+test('a logged-in user opens one of their system messages, which then counts as read', async ({ page, app, article, shop }) => {
+  const message = firstUnreadMessage(shop)
   expect(message).toBeDefined()
-  await page.addInitScript((t) => localStorage.setItem('USER_TOKEN', JSON.stringify(t)), token)
+  await app.signIn(demoUserToken(shop))
   const counted = page.waitForRequest((r) => r.url().endsWith('/api/apimsg/getMsgNum'))
-  await openApp(`/pages/public/xieyi?artId=${message.id}`)
-  const screen = article(page)
-  await expect(screen.locator('.cu-bar-title')).toHaveText('详情')
-  await expect(screen.locator('.xieyi-title')).toHaveText(message.title)
-  await expect(screen.locator('.xieyi-time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
-  await expect(screen.locator('.rich-text')).not.toBeEmpty()
+  await article.open(message.id)
+  await expect(article.barTitle).toHaveText('详情')
+  await expect(article.heading).toHaveText(message.title)
+  await expect(article.time).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
+  await expect(article.body).not.toBeEmpty()
   // 500 ms after opening the page asks for the unread count again
   await counted
   const row = shop.db.prepare('SELECT is_read FROM user_messages WHERE id = ?').get(message.id) as { is_read: number }
   expect(row.is_read).toBe(1)
 })
 
-test('the offline screen retries: a toast while offline, back to the home tab once online', async ({ page, context, openApp }) => {
-  await openApp('/pages/public/noNet')
-  const retry = topScreen(page).getByRole('button', { name: '点击重试' })
-  await expect(topScreen(page)).toContainText('您好像处于离线状态,请重试')
+test('the offline screen retries: a toast while offline, back to the home tab once online', async ({ context, app, offlineScreen }) => {
+  await offlineScreen.open()
+  await expect(app.front).toContainText('您好像处于离线状态,请重试')
   await context.setOffline(true)
-  await retry.click()
-  await expect(toast(page)).toHaveText('网络异常，请检查网络设置！')
-  await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/public/noNet')
+  await offlineScreen.retry()
+  await expect(app.toast).toHaveText('网络异常，请检查网络设置！')
+  await expect(app.front).toHaveAttribute('data-route', OfflinePage.route)
   await context.setOffline(false)
-  await retry.click()
-  await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/index/index')
+  await offlineScreen.retry()
+  await expect(app.front).toHaveAttribute('data-route', HomePage.route)
 })
 
-test('the web page screen shows an address of the shop in its frame, and goes back home', async ({ page, openApp, shop }) => {
-  await openApp(`/pages/public/webview?link=${encodeURIComponent('/#/pages/public/xieyi?artId=37&type=gg')}`)
-  const frame = topScreen(page).frameLocator('iframe.webview-frame')
-  await expect(frame.locator('.xieyi-title')).toHaveText('签到规则')
-  await expect(topScreen(page).locator('.webview-progress')).toHaveCount(0)
-  expect(await topScreen(page).locator('iframe').getAttribute('src')).toBe(`${shop.url}/#/pages/public/xieyi?artId=37&type=gg`)
-  await topScreen(page).getByRole('button', { name: '返回' }).click()
-  await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/index/index')
+test('the web page screen shows an address of the shop in its frame, and goes back home', async ({ app, webView, shop }) => {
+  await webView.open('/#/pages/public/xieyi?artId=37&type=gg')
+  await expect(webView.frame.locator('.xieyi-title')).toHaveText('签到规则')
+  await expect(webView.progress).toHaveCount(0)
+  expect(await webView.iframes.getAttribute('src')).toBe(`${shop.url}/#/pages/public/xieyi?artId=37&type=gg`)
+  await app.tapBack()
+  await expect(app.front).toHaveAttribute('data-route', HomePage.route)
 })
 
-test('the web page screen refuses a script address', async ({ page, openApp }) => {
-  const dialogs: string[] = []
-  page.on('dialog', (d) => {
-    dialogs.push(d.message())
-    void d.dismiss()
-  })
-  await openApp(`/pages/public/webview?link=${encodeURIComponent('javascript:alert(1)')}`)
-  await expect(topScreen(page)).toContainText('链接地址无效，无法打开')
-  await expect(toast(page)).toHaveText('链接地址无效，无法打开')
-  await expect(topScreen(page).locator('iframe')).toHaveCount(0)
+test('the web page screen refuses a script address', async ({ page, app, webView }) => {
+  const dialogs = recordDialogs(page)
+  await webView.open('javascript:alert(1)')
+  await expect(app.front).toContainText('链接地址无效，无法打开')
+  await expect(app.toast).toHaveText('链接地址无效，无法打开')
+  await expect(webView.iframes).toHaveCount(0)
   expect(dialogs).toEqual([])
 })

@@ -1,10 +1,19 @@
 // Browser-test fixtures: each worker runs its own demo shop on a free port with an in-memory
-// database, serving the built app; each test gets a page that records console errors.
+// database, serving the built app, its uploads kept in the worker's folder under Playwright's
+// output folder; each test gets a page that records console errors, and the page objects of
+// e2e/pages/ on that page.
 import fs from 'node:fs'
-import os from 'node:os'
 import path from 'node:path'
 import { test as base, expect, type Page } from '@playwright/test'
 import { buildServer, type ShopServer } from '../server/app'
+import { App } from './pages/app'
+import { ArticlePage } from './pages/article'
+import { CategoriesPage } from './pages/categories'
+import { GoodsListPage } from './pages/goods-list'
+import { HomePage } from './pages/home'
+import { OfflinePage } from './pages/offline'
+import { SearchPage } from './pages/search'
+import { WebViewPage } from './pages/web-view'
 
 export interface Shop extends ShopServer {
   url: string
@@ -19,15 +28,24 @@ interface TestFixtures {
   consoleErrors: string[]
   /** opens a route of the app (a hash address such as "/pages/public/xieyi?artId=40&type=gg") */
   openApp: (route?: string, options?: { acceptedPrivacy?: boolean }) => Promise<void>
+  app: App
+  home: HomePage
+  categories: CategoriesPage
+  goodsList: GoodsListPage
+  search: SearchPage
+  article: ArticlePage
+  webView: WebViewPage
+  offlineScreen: OfflinePage
 }
 
 const appDir = path.resolve(import.meta.dirname, '..', 'dist')
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   shop: [
-    async ({}, use) => {
+    async ({}, use, workerInfo) => {
       if (!fs.existsSync(path.join(appDir, 'index.html'))) throw new Error('The app is not built: run `npm run build` first')
-      const uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bv-e2e-'))
+      fs.mkdirSync(workerInfo.project.outputDir, { recursive: true })
+      const uploadDir = fs.mkdtempSync(path.join(workerInfo.project.outputDir, `shop-uploads-${workerInfo.workerIndex}-`))
       const server = await buildServer({ dbFile: ':memory:', uploadDir, appDir, quiet: true, port: 0 })
       await server.app.listen({ port: 0, host: '127.0.0.1' })
       const address = server.app.server.address()
@@ -57,6 +75,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await page.goto(`${shop.url}/${route ? `#${route}` : ''}`)
     })
   },
+  app: async ({ page, openApp }, use) => use(new App(page, openApp)),
+  home: async ({ app }, use) => use(new HomePage(app)),
+  categories: async ({ app }, use) => use(new CategoriesPage(app)),
+  goodsList: async ({ app }, use) => use(new GoodsListPage(app)),
+  search: async ({ app }, use) => use(new SearchPage(app)),
+  article: async ({ app }, use) => use(new ArticlePage(app)),
+  webView: async ({ app }, use) => use(new WebViewPage(app)),
+  offlineScreen: async ({ app }, use) => use(new OfflinePage(app)),
 })
 
 export { expect }

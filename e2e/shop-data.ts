@@ -1,0 +1,23 @@
+// Reading and preparing the demo shop's data for browser tests.
+import { issueUserToken } from '../server/auth'
+import { createUser } from '../server/routes/core'
+import type { Shop } from './fixtures'
+
+/** The id of the seeded demo user. */
+export function demoUserId(shop: Shop): number {
+  return (shop.db.prepare('SELECT id FROM users WHERE mobile = ?').get(shop.settings.demoPhone) as { id: number }).id
+}
+
+/** A fresh login token of the seeded demo user. */
+export function demoUserToken(shop: Shop): string {
+  return issueUserToken(shop.db, demoUserId(shop))
+}
+
+/** Signs up a user of its own (a free phone number) and returns a login token, so its history starts empty. */
+export function newUserToken(shop: Shop): string {
+  let n = Date.now() % 1e8
+  const taken = (mobile: string) => !!shop.db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(mobile)
+  while (taken(`139${String(n).padStart(8, '0')}`)) n = (n + 1) % 1e8
+  const id = createUser(shop.db, { mobile: `139${String(n).padStart(8, '0')}`, password: 'abc12345' })
+  return issueUserToken(shop.db, id)
+}

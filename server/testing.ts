@@ -5,7 +5,7 @@ import fs from 'node:fs'
 import qs from 'qs'
 import { buildServer, type ShopServer } from './app.js'
 import type { ServerSettings } from './config.js'
-import { issueUserToken } from './auth.js'
+import { issueUserToken } from './lib/auth.js'
 
 export interface TestShop extends ShopServer {
   /** POST an endpoint with form-encoded parameters and the given tokens; returns the parsed reply */

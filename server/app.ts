@@ -8,12 +8,13 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import qs from 'qs'
 import { loadSettings, type ServerSettings } from './config.js'
-import { openDatabase, type Db } from './db.js'
-import { accessTokenOf, accessTokenValid, authSchema, userIdForToken, userTokenOf } from './auth.js'
-import { fail, tokenInvalid } from './envelope.js'
-import type { Area, AreaContext } from './area.js'
+import { openDatabase, type Db } from './lib/db.js'
+import { accessTokenOf, accessTokenValid, authSchema, userIdForToken, userTokenOf } from './lib/auth.js'
+import { fail, tokenInvalid } from './lib/envelope.js'
+import type { Area, AreaContext } from './lib/area.js'
+import type { Route } from './lib/endpoint-coverage.js'
+import { renderSeedPicture } from './lib/seed-pictures.js'
 import { areas } from './areas.js'
-import { renderSeedPicture } from './seed/pictures.js'
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -30,6 +31,8 @@ export interface ShopServer {
   app: FastifyInstance
   db: Db
   settings: ServerSettings
+  /** every route the app serves, as registered; the contract test compares those under /api/ */
+  routes: Route[]
 }
 
 export function applySchemaAndSeed(db: Db, settings: ServerSettings, list: Area[] = areas): void {
@@ -55,6 +58,10 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
     bodyLimit: 1024 * 1024 * 8,
   })
   const ctx: AreaContext = { db, settings }
+  const routes: Route[] = []
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url })
+  })
 
   await app.register(formbody, { parser: (body: string) => qs.parse(body, { arrayLimit: 1000, depth: 10 }) })
   await app.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 10 } })
@@ -100,5 +107,5 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
   }
 
   app.addHook('onClose', async () => db.close())
-  return { app, db, settings }
+  return { app, db, settings, routes }
 }

@@ -1,7 +1,9 @@
-// Every area of the demo shop, in the order their schemas and seeds are applied.
-import type { Area } from './area.js'
-import { coreArea } from './routes/core.js'
-import { catalogArea } from './routes/catalog.js'
-import { contentArea } from './routes/content.js'
+// Every area of the demo shop, in the order their schemas and seeds are applied (users first: the
+// other areas seed records of the demo user).
+import type { Area } from './lib/area.js'
+import { coreArea } from './areas/core/index.js'
+import { catalogArea } from './areas/catalog/index.js'
+import { contentArea } from './areas/content/index.js'
+import { addressArea } from './areas/address/index.js'
 
-export const areas: Area[] = [coreArea, catalogArea, contentArea]
+export const areas: Area[] = [coreArea, catalogArea, contentArea, addressArea]

@@ -5,7 +5,8 @@ import fs from 'node:fs'
 import qs from 'qs'
 import { buildServer, type ShopServer } from './app.js'
 import type { ServerSettings } from './config.js'
-import { issueUserToken } from './auth.js'
+import { issueUserToken } from './lib/auth.js'
+import { userIdByMobile } from './areas/core/queries.js'
 
 export interface TestShop extends ShopServer {
   /** POST an endpoint with form-encoded parameters and the given tokens; returns the parsed reply */
@@ -36,8 +37,9 @@ export async function testShop(overrides: Partial<ServerSettings> = {}): Promise
     return token
   }
   const demoUserToken = () => {
-    const row = shop.db.prepare('SELECT id FROM users WHERE mobile = ?').get(shop.settings.demoPhone) as { id: number }
-    return issueUserToken(shop.db, row.id)
+    const id = userIdByMobile(shop.db, shop.settings.demoPhone)
+    if (id == null) throw new Error('the demo user is not seeded')
+    return issueUserToken(shop.db, id)
   }
   return {
     ...shop,

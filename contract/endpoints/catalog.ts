@@ -1,7 +1,7 @@
 // The catalogue: category trees, goods lists, zones, search and the search history.
 import * as v from 'valibot'
 import { envelope } from '../define'
-import { none, paging, text } from '../params'
+import { count, none, paging, text } from '../params'
 import type { PageData } from '../envelope'
 import type { CategoryRecord, GoodsSummaryRecord } from '../records'
 
@@ -27,7 +27,7 @@ export const catalogEndpoints = {
     }),
   ),
   'common/getRecommendGoodsList': goodsPage(v.object({ ...paging, sort_type: v.optional(text()) })),
-  'goods/specialGoodsList': goodsPage(v.object({ ...paging, ...sorting, goods_type: text(), keyword: text(), cat_id: text() })),
+  'goods/specialGoodsList': goodsPage(v.object({ ...paging, ...sorting, goods_type: count(), keyword: text(), cat_id: text() })),
   /** also remembers the keyword in the logged-in user's history */
   'goods/searchKeyWords': goodsPage(v.object({ ...paging, ...sorting, keywords: text() })),
   'config/getIndexKeyWords': envelope<{ hot_list: string[]; history_list: string[] }>()(none()),

@@ -1,7 +1,7 @@
 // Content: banners, the home screen's category grid, articles and the user's system messages.
 import * as v from 'valibot'
 import { envelope } from '../define'
-import { none, paging, text } from '../params'
+import { count, none, paging, text } from '../params'
 import type { PageData } from '../envelope'
 import type { ArticleRecord, ArticleSummaryRecord, BannerRecord, IndexCatRecord, SystemMessageRecord } from '../records'
 
@@ -10,9 +10,9 @@ export const contentEndpoints = {
   'common/getIndexCat': envelope<{ list: IndexCatRecord[] }>()(none()),
   /** `grade` and `is_recommend` are sent by the app and carry no meaning for the list */
   'article/getArticleList': envelope<PageData<ArticleSummaryRecord>, { count: number }>()(
-    v.object({ ...paging, category_id: text(), grade: v.optional(text()), is_recommend: v.optional(text()) }),
+    v.object({ ...paging, category_id: count(), grade: v.optional(text()), is_recommend: v.optional(text()) }),
   ),
-  'article/getArticleInfo': envelope<ArticleRecord>()(v.object({ id: text() })),
+  'article/getArticleInfo': envelope<ArticleRecord>()(v.object({ id: count() })),
   /** reading a message marks it read */
-  'user/getSystemMsgDetails': envelope<{ msg_info: SystemMessageRecord }>()(v.object({ id: text() })),
+  'user/getSystemMsgDetails': envelope<{ msg_info: SystemMessageRecord }>()(v.object({ id: count() })),
 }

@@ -1,5 +1,6 @@
 // Seed tables of the catalogue: the two category trees, the goods and the hot search keywords.
 // Ids are fixed so that banners, zones and the app's own links can point at them.
+import { CONSIGNMENT_CATEGORY, GoodsType, HIDDEN_TOP_CATEGORY } from '../../../contract/constants.js'
 
 export interface CategorySeed {
   id: number
@@ -72,7 +73,7 @@ export const productTree: CategorySeed[] = [
     ],
   },
   // the app keeps this entry out of the categories tab; its goods are reached through the zones
-  { id: 150, name: '特价专区', motif: 'star' },
+  { id: HIDDEN_TOP_CATEGORY, name: '特价专区', motif: 'star' },
 ]
 
 /** Tree 1: the same shop grouped by occasion, plus the consignment zone's categories (117). */
@@ -111,7 +112,7 @@ export const sceneTree: CategorySeed[] = [
     ],
   },
   {
-    id: 117, name: '代卖专区', motif: 'bag', children: [
+    id: CONSIGNMENT_CATEGORY, name: '代卖专区', motif: 'bag', children: [
       { id: 118, name: '茶叶特产', motif: 'cup' },
       { id: 119, name: '农家土货', motif: 'leaf' },
       { id: 120, name: '手工艺品', motif: 'bag' },
@@ -121,11 +122,8 @@ export const sceneTree: CategorySeed[] = [
   },
 ]
 
-/** Consignment zone root: its children are the zone's category row. */
-export const CONSIGNMENT_CATEGORY = 117
-
 /** 0 normal goods, 1 newcomer zone, 2 birthday zone, 3 consignment zone */
-export type GoodsType = 0 | 1 | 2 | 3
+export type GoodsTypeValue = (typeof GoodsType)[keyof typeof GoodsType]
 
 export interface GoodsSeed {
   id: number
@@ -140,7 +138,7 @@ export interface GoodsSeed {
   sold: number
   stock: number
   recommend?: boolean
-  type?: GoodsType
+  type?: GoodsTypeValue
   /** country of origin of imported goods */
   country?: string
   /** freight in yuan; free when absent */
@@ -153,6 +151,9 @@ const g = (
 ): GoodsSeed => ({ id, name, cat, motif, price, market, sold, stock, ...extra })
 
 const rec = { recommend: true }
+const consign = { type: GoodsType.consignment }
+const newcomer = { type: GoodsType.newcomer }
+const birthday = { type: GoodsType.birthday }
 
 export const goodsSeed: GoodsSeed[] = [
   // 生鲜水果
@@ -239,39 +240,39 @@ export const goodsSeed: GoodsSeed[] = [
   g(1074, '55英寸4K智能电视', 83, 'screen', '2299.00', '2999.00', 180, 40, { alsoIn: 142, shipping: '30.00' }),
 
   // 代卖专区: goods sold on behalf of farmers and makers
-  g(2001, '安溪铁观音 农户自产 250g', 118, 'cup', '88.00', '118.00', 460, 200, { ...rec, type: 3 }),
-  g(2002, '武夷山大红袍 200g', 118, 'cup', '128.00', '168.00', 280, 120, { type: 3 }),
-  g(2003, '云南普洱熟茶饼 357g', 118, 'cup', '99.00', '139.00', 350, 150, { type: 3 }),
-  g(2004, '农家手工红薯粉条 2kg', 119, 'bowl', '35.80', '45.00', 690, 300, { type: 3 }),
-  g(2005, '深山土蜂蜜 500g', 119, 'bottle', '59.00', '79.00', 820, 260, { ...rec, type: 3 }),
-  g(2006, '散养黑猪腊肉 1kg', 119, 'box', '98.00', '128.00', 540, 100, { ...rec, type: 3 }),
-  g(2007, '手工竹编收纳篮', 120, 'bag', '49.00', '69.00', 230, 80, { type: 3 }),
-  g(2008, '蜡染手工桌旗', 120, 'shirt', '89.00', '119.00', 120, 40, { type: 3 }),
-  g(2009, '手绘青花茶杯 2只', 120, 'cup', '128.00', '168.00', 190, 60, { ...rec, type: 3 }),
-  g(2010, '宁夏中宁枸杞 500g', 121, 'fruit', '45.00', '59.00', 1320, 400, { ...rec, type: 3 }),
-  g(2011, '长白山黑木耳 250g', 121, 'leaf', '38.00', '49.00', 760, 300, { type: 3 }),
-  g(2012, '手工阿胶糕 500g', 121, 'box', '118.00', '158.00', 430, 120, { ...rec, type: 3 }),
-  g(2013, '国潮刺绣帆布包', 122, 'bag', '59.00', '79.00', 380, 150, { ...rec, type: 3 }),
-  g(2014, '手账本礼盒', 122, 'book', '49.00', '69.00', 520, 200, { ...rec, type: 3 }),
-  g(2015, '剪纸书签 8枚', 122, 'book', '29.90', '39.00', 610, 300, { type: 3 }),
+  g(2001, '安溪铁观音 农户自产 250g', 118, 'cup', '88.00', '118.00', 460, 200, { ...rec, ...consign }),
+  g(2002, '武夷山大红袍 200g', 118, 'cup', '128.00', '168.00', 280, 120, consign),
+  g(2003, '云南普洱熟茶饼 357g', 118, 'cup', '99.00', '139.00', 350, 150, consign),
+  g(2004, '农家手工红薯粉条 2kg', 119, 'bowl', '35.80', '45.00', 690, 300, consign),
+  g(2005, '深山土蜂蜜 500g', 119, 'bottle', '59.00', '79.00', 820, 260, { ...rec, ...consign }),
+  g(2006, '散养黑猪腊肉 1kg', 119, 'box', '98.00', '128.00', 540, 100, { ...rec, ...consign }),
+  g(2007, '手工竹编收纳篮', 120, 'bag', '49.00', '69.00', 230, 80, consign),
+  g(2008, '蜡染手工桌旗', 120, 'shirt', '89.00', '119.00', 120, 40, consign),
+  g(2009, '手绘青花茶杯 2只', 120, 'cup', '128.00', '168.00', 190, 60, { ...rec, ...consign }),
+  g(2010, '宁夏中宁枸杞 500g', 121, 'fruit', '45.00', '59.00', 1320, 400, { ...rec, ...consign }),
+  g(2011, '长白山黑木耳 250g', 121, 'leaf', '38.00', '49.00', 760, 300, consign),
+  g(2012, '手工阿胶糕 500g', 121, 'box', '118.00', '158.00', 430, 120, { ...rec, ...consign }),
+  g(2013, '国潮刺绣帆布包', 122, 'bag', '59.00', '79.00', 380, 150, { ...rec, ...consign }),
+  g(2014, '手账本礼盒', 122, 'book', '49.00', '69.00', 520, 200, { ...rec, ...consign }),
+  g(2015, '剪纸书签 8枚', 122, 'book', '29.90', '39.00', 610, 300, consign),
 
   // 新人专区: first-order prices for new users
-  g(3001, '新人专享 丹东草莓 1斤', 11, 'fruit', '9.90', '39.90', 5230, 500, { type: 1 }),
-  g(3002, '新人专享 散养土鸡蛋 10枚', 14, 'bowl', '4.90', '16.80', 6120, 800, { type: 1 }),
-  g(3003, '新人专享 每日坚果 7袋', 21, 'box', '9.90', '29.90', 4870, 600, { type: 1 }),
-  g(3004, '新人专享 五常大米 1kg', 41, 'bowl', '6.90', '19.90', 3980, 700, { type: 1 }),
-  g(3005, '新人专享 补水面膜 5片', 51, 'cream', '9.90', '29.00', 4410, 600, { type: 1 }),
-  g(3006, '新人专享 纯棉毛巾 2条', 63, 'pillow', '5.90', '25.00', 3560, 900, { type: 1 }),
-  g(3007, '新人专享 保温杯 350ml', 61, 'cup', '19.90', '59.00', 2870, 400, { type: 1 }),
-  g(3008, '新人专享 冻干咖啡 6颗', 32, 'cup', '3.90', '19.90', 5540, 1000, { type: 1 }),
+  g(3001, '新人专享 丹东草莓 1斤', 11, 'fruit', '9.90', '39.90', 5230, 500, newcomer),
+  g(3002, '新人专享 散养土鸡蛋 10枚', 14, 'bowl', '4.90', '16.80', 6120, 800, newcomer),
+  g(3003, '新人专享 每日坚果 7袋', 21, 'box', '9.90', '29.90', 4870, 600, newcomer),
+  g(3004, '新人专享 五常大米 1kg', 41, 'bowl', '6.90', '19.90', 3980, 700, newcomer),
+  g(3005, '新人专享 补水面膜 5片', 51, 'cream', '9.90', '29.00', 4410, 600, newcomer),
+  g(3006, '新人专享 纯棉毛巾 2条', 63, 'pillow', '5.90', '25.00', 3560, 900, newcomer),
+  g(3007, '新人专享 保温杯 350ml', 61, 'cup', '19.90', '59.00', 2870, 400, newcomer),
+  g(3008, '新人专享 冻干咖啡 6颗', 32, 'cup', '3.90', '19.90', 5540, 1000, newcomer),
 
   // 生日专区: birthday treats for members
-  g(4001, '生日专享 动物奶油水果蛋糕 6寸', 22, 'cake', '99.00', '168.00', 860, 100, { type: 2 }),
-  g(4002, '生日专享 永生花礼盒', 63, 'gift', '128.00', '199.00', 420, 80, { type: 2 }),
-  g(4003, '生日专享 手工巧克力礼盒 16粒', 23, 'gift', '69.00', '99.00', 650, 150, { type: 2 }),
-  g(4004, '生日专享 刻字保温杯', 61, 'cup', '79.00', '129.00', 310, 100, { type: 2 }),
-  g(4005, '生日专享 香氛蜡烛礼盒', 53, 'gift', '89.00', '139.00', 280, 90, { type: 2 }),
-  g(4006, '生日专享 长寿面礼盒 1kg', 41, 'bowl', '39.90', '59.00', 540, 200, { type: 2 }),
+  g(4001, '生日专享 动物奶油水果蛋糕 6寸', 22, 'cake', '99.00', '168.00', 860, 100, birthday),
+  g(4002, '生日专享 永生花礼盒', 63, 'gift', '128.00', '199.00', 420, 80, birthday),
+  g(4003, '生日专享 手工巧克力礼盒 16粒', 23, 'gift', '69.00', '99.00', 650, 150, birthday),
+  g(4004, '生日专享 刻字保温杯', 61, 'cup', '79.00', '129.00', 310, 100, birthday),
+  g(4005, '生日专享 香氛蜡烛礼盒', 53, 'gift', '89.00', '139.00', 280, 90, birthday),
+  g(4006, '生日专享 长寿面礼盒 1kg', 41, 'bowl', '39.90', '59.00', 540, 200, birthday),
 ]
 
 /** Selling points per first-level category (or zone), written into each goods description. */
@@ -284,7 +285,7 @@ export const categoryBlurbs: Record<number, { text: string; notice: string }> = 
   6: { text: '好用耐用的居家小物，让每天的生活更轻松。', notice: '大件商品送货上门，请保持电话畅通；签收时请当面检查外包装。' },
   7: { text: '舒适面料，简约版型，百搭不挑人。', notice: '支持7天无理由退换（吊牌完好、未洗涤），尺码请参考详情页尺码表。' },
   8: { text: '官方正品，全国联保，支持开箱验机。', notice: '数码家电请当面验货后签收；激活后非质量问题不支持退货。' },
-  117: { text: '来自产地农户与手艺人的代卖好物，平台严选把关，每一笔都直达生产者。', notice: '代卖商品由合作方发货，发货时间约为下单后48小时内。' },
+  [CONSIGNMENT_CATEGORY]: { text: '来自产地农户与手艺人的代卖好物，平台严选把关，每一笔都直达生产者。', notice: '代卖商品由合作方发货，发货时间约为下单后48小时内。' },
 }
 
 /** Option groups (规格) by first-level category: [group name, [label, extra price in yuan]]. */

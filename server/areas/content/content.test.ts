@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { authed, testShop, type TestShop } from '../testing.js'
-import { issueUserToken } from '../auth.js'
-import { isSeedPicture } from '../seed/pictures.js'
-import { createUser } from './core.js'
+import { authed, testShop, type TestShop } from '../../testing.js'
+import { issueUserToken } from '../../lib/auth.js'
+import { isSeedPicture } from '../../lib/seed-pictures.js'
+import { createUser } from '../core/queries.js'
 
 interface Banner {
   img: string

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { authed, testShop, type TestShop } from '../testing.js'
-import { verifyPassword } from '../security.js'
+import { authed, testShop, type TestShop } from '../../testing.js'
+import { verifyPassword } from '../../lib/security.js'
 
 let shop: TestShop
 beforeEach(async () => {

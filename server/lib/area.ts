@@ -1,7 +1,7 @@
 // An area of the demo shop: its tables, its seed data and its endpoints.
 import type { FastifyInstance } from 'fastify'
 import type { Db } from './db.js'
-import type { ServerSettings } from './config.js'
+import type { ServerSettings } from '../config.js'
 
 export interface AreaContext {
   db: Db

@@ -1,10 +1,11 @@
 // Seed tables of the shop's content: banners, index category icons, articles (agreements, rules,
 // notices) and the demo user's system messages. Ids are fixed: the app links to several of them.
+import { BannerLink, BannerPosition, NOTICE_CATEGORY } from '../../../contract/constants.js'
 
-/** Article categories: agreements, rules, notices. The notice ticker asks for category 8. */
+/** Article categories: agreements, rules, and the notices the home screen's ticker asks for. */
 export const ARTICLE_AGREEMENTS = 2
 export const ARTICLE_RULES = 3
-export const ARTICLE_NOTICES = 8
+export const ARTICLE_NOTICES = NOTICE_CATEGORY
 
 export interface ArticleSeed {
   id: number
@@ -191,24 +192,24 @@ export const articleSeed: ArticleSeed[] = [
 ]
 
 export interface BannerSeed {
-  position: 'index' | 'new_user' | 'other_plat'
+  position: (typeof BannerPosition)[keyof typeof BannerPosition]
   /** seed/banner/{motif}-{n}.svg; n picks the caption */
   img: string
   param: string
   /** 1 a goods id, 2 an article id, 0 or 3 an address on this server */
-  paramType: 0 | 1 | 2 | 3
+  paramType: (typeof BannerLink)[keyof typeof BannerLink]
 }
 
 export const bannerSeed: BannerSeed[] = [
-  { position: 'index', img: 'seed/banner/fruit-2.svg', param: '1004', paramType: 1 },
-  { position: 'index', img: 'seed/banner/gift-4.svg', param: '52', paramType: 2 },
-  { position: 'index', img: 'seed/banner/star-3.svg', param: '/#/pages/public/xieyi?artId=37&type=gg', paramType: 0 },
-  { position: 'index', img: 'seed/banner/bag-5.svg', param: '/#/pages/goods/goods_special?type=3', paramType: 3 },
-  { position: 'index', img: 'seed/banner/phone-7.svg', param: '1068', paramType: 1 },
-  { position: 'new_user', img: 'seed/banner/gift-1.svg', param: '3001', paramType: 1 },
-  { position: 'new_user', img: 'seed/banner/star-9.svg', param: '53', paramType: 2 },
-  { position: 'other_plat', img: 'seed/banner/leaf-5.svg', param: '2001', paramType: 1 },
-  { position: 'other_plat', img: 'seed/banner/bag-13.svg', param: '54', paramType: 2 },
+  { position: BannerPosition.home, img: 'seed/banner/fruit-2.svg', param: '1004', paramType: BannerLink.goods },
+  { position: BannerPosition.home, img: 'seed/banner/gift-4.svg', param: '52', paramType: BannerLink.article },
+  { position: BannerPosition.home, img: 'seed/banner/star-3.svg', param: '/#/pages/public/xieyi?artId=37&type=gg', paramType: BannerLink.web },
+  { position: BannerPosition.home, img: 'seed/banner/bag-5.svg', param: '/#/pages/goods/goods_special?type=3', paramType: BannerLink.outside },
+  { position: BannerPosition.home, img: 'seed/banner/phone-7.svg', param: '1068', paramType: BannerLink.goods },
+  { position: BannerPosition.newcomer, img: 'seed/banner/gift-1.svg', param: '3001', paramType: BannerLink.goods },
+  { position: BannerPosition.newcomer, img: 'seed/banner/star-9.svg', param: '53', paramType: BannerLink.article },
+  { position: BannerPosition.consignment, img: 'seed/banner/leaf-5.svg', param: '2001', paramType: BannerLink.goods },
+  { position: BannerPosition.consignment, img: 'seed/banner/bag-13.svg', param: '54', paramType: BannerLink.article },
 ]
 
 /** Icons of the home screen grid; an empty parame opens the categories tab. */

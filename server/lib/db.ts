@@ -1,5 +1,5 @@
-// SQLite access. Each area of the shop brings its own tables (CREATE TABLE IF NOT EXISTS …) and its
-// own seed; openDatabase applies every area's schema, and seeds an empty database once.
+// SQLite access and the time forms the shop answers with. Each area brings its own tables and seed
+// (see lib/area.ts); app.ts applies them.
 import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'

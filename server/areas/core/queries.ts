@@ -1,0 +1,85 @@
+// Users: lookup, creation and the user record the app reads.
+import { randomBytes } from 'node:crypto'
+import type { UserInfoRecord } from '../../../contract/index.js'
+import { nowSeconds, type Db } from '../../lib/db.js'
+import { yuan } from '../../lib/money.js'
+import { hashPassword } from '../../lib/security.js'
+
+export interface UserRow {
+  id: number
+  mobile: string
+  user_nickname: string
+  user_name: string
+  head_img: string
+  user_birthday: string
+  has_change_birth: number
+  true_status: number
+  is_new: number
+  is_birth: number
+  user_type: number
+  invitation_code: string
+  money_fen: number
+  points: number
+}
+
+const USER_COLUMNS =
+  'id, mobile, user_nickname, user_name, head_img, user_birthday, has_change_birth, true_status, is_new, is_birth, user_type, invitation_code, money_fen, points'
+
+export function findUser(db: Db, id: number | null): UserRow | undefined {
+  if (id == null) return undefined
+  return db.prepare<[number], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id)
+}
+
+export function userIdByMobile(db: Db, mobile: string): number | null {
+  return db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ?').get(mobile)?.id ?? null
+}
+
+/** The user record as the app reads it under data.userinfo. */
+export function userInfoRecord(u: UserRow): UserInfoRecord {
+  return {
+    user_id: u.id,
+    user_nickname: u.user_nickname,
+    user_name: u.user_name,
+    head_img: u.head_img,
+    mobile: u.mobile,
+    user_birthday: u.user_birthday,
+    has_change_birth: u.has_change_birth,
+    true_status: u.true_status,
+    is_new: u.is_new,
+    is_birth: u.is_birth,
+    user_type: u.user_type,
+    invitation_code: u.invitation_code,
+    user_money: yuan(u.money_fen),
+    points: u.points,
+  }
+}
+
+export function newInvitationCode(db: Db): string {
+  const taken = db.prepare<[string], 1>('SELECT 1 FROM users WHERE invitation_code = ?').pluck()
+  for (;;) {
+    const code = randomBytes(4).toString('hex').slice(0, 6).toUpperCase()
+    if (taken.get(code) === undefined) return code
+  }
+}
+
+export function createUser(db: Db, fields: { mobile: string; password: string; payPassword?: string; nickname?: string; moneyFen?: number }): number {
+  const info = db
+    .prepare(
+      `INSERT INTO users (mobile, password_hash, pay_password_hash, user_nickname, invitation_code, money_fen, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      fields.mobile,
+      hashPassword(fields.password),
+      fields.payPassword ? hashPassword(fields.payPassword) : null,
+      fields.nickname ?? '未设置',
+      newInvitationCode(db),
+      fields.moneyFen ?? 0,
+      nowSeconds(),
+    )
+  return Number(info.lastInsertRowid)
+}
+
+export function unreadMessageCount(db: Db, userId: number): number {
+  return db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM user_messages WHERE user_id = ? AND is_read = 0').get(userId)?.n ?? 0
+}

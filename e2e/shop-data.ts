@@ -1,6 +1,6 @@
 // Reading and preparing the demo shop's data for browser tests.
-import { issueUserToken } from '../server/auth'
-import { createUser } from '../server/routes/core'
+import { issueUserToken } from '../server/lib/auth'
+import { createUser } from '../server/areas/core/queries'
 import type { Shop } from './fixtures'
 
 /** The id of the seeded demo user. */

@@ -1,6 +1,8 @@
 // The HTTP clients. apiClient adds the headers and the form encoding, obtains the app's access
 // token before the first request (one token request for a burst of first requests), renews it when
 // the server answers code 3 and repeats the request, and hands the caller the envelope.
+// Calls are typed by the contract's endpoint table: parameters as the endpoint takes them, the
+// reply as the app receives it. Uploads use the same transport, time-out and tokens.
 // tokenClient has no interceptors and serves only for the token request itself.
 // Both run on fetch: the app needs nothing more from an HTTP library, and the home tab loads faster.
 import { AppInfo, BASE_URL, IMG_URL, NETWORK_TIMEOUT } from '@/config'

@@ -26,7 +26,7 @@ export class UploadBatchError extends Error {
 }
 
 /** Uploads one picture and parses the reply text; rejects when the transport fails or the reply is no JSON. */
-export function uploadPicture(file: Blob, options: UploadOptions = {}): Promise<UploadReply> {
+export async function uploadPicture(file: Blob, options: UploadOptions = {}): Promise<UploadReply> {
   const form = new FormData()
   for (const [k, v] of Object.entries(options.fields ?? {})) form.append(k, v)
   form.append('img', file, (file as File).name || 'picture')

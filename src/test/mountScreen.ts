@@ -3,7 +3,7 @@
 // unmount in afterEach.
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import ScreenHost from '@/components/screen/ScreenHost.vue'
-import CuCustom from '@/components/cu-custom/CuCustom.vue'
+import CuCustom from '@/components/frame/CuCustom.vue'
 import { nav, resetStack, setRoutes, startStack, topScreen, type RouteDef } from '@/platform/nav'
 
 export interface MountedScreens {

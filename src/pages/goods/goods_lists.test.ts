@@ -4,8 +4,10 @@ import ScreenHost from '@/components/screen/ScreenHost.vue'
 import CuCustom from '@/components/cu-custom/CuCustom.vue'
 import { fire, nav, resetStack, setRoutes, startStack, topScreen } from '@/platform/nav'
 import { hideLoading, msg, showLoading } from '@/platform/toast'
-import { catalogRoutes } from '@/routes/catalog'
+import { routesOf } from '@/app/routes'
 import { fakeServer, goodsPage, goodsRecord, type FakeServer } from '@/test/fakeServer'
+
+const catalogRoutes = routesOf('/pages/index/cate', '/pages/goods/goods_cate', '/pages/goods/goods_list', '/pages/goods/goods_special')
 
 vi.mock('@/platform/toast', () => ({ msg: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn() }))
 

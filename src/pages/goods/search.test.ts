@@ -5,7 +5,9 @@ import { fire, nav, resetStack, setRoutes, startStack, topScreen } from '@/platf
 import { $emit, $on, listenerCount } from '@/platform/events'
 import { fakeServer, goodsPage as page, goodsRecord as goods, type FakeServer } from '@/test/fakeServer'
 import { msg } from '@/platform/toast'
-import { searchRoutes } from '@/routes/search'
+import { routesOf } from '@/app/routes'
+
+const searchRoutes = routesOf('/pages/goods/search', '/pages/goods/search_List')
 
 vi.mock('@/platform/toast', () => ({ msg: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn() }))
 

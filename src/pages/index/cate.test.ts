@@ -3,10 +3,12 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import ScreenHost from '@/components/screen/ScreenHost.vue'
 import CuCustom from '@/components/cu-custom/CuCustom.vue'
 import { nav, resetStack, setRoutes, startStack, topScreen } from '@/platform/nav'
-import { catalogRoutes } from '@/routes/catalog'
+import { routesOf } from '@/app/routes'
 import { store } from '@/store'
 import { IMG_URL } from '@/config'
 import { fakeServer, goodsPage, type FakeServer } from '@/test/fakeServer'
+
+const catalogRoutes = routesOf('/pages/index/cate', '/pages/goods/goods_cate', '/pages/goods/goods_list', '/pages/goods/goods_special')
 
 vi.mock('@/platform/toast', () => ({ msg: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn() }))
 

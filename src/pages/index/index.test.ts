@@ -7,8 +7,10 @@ import { getStorage } from '@/platform/storage'
 import { apiClient } from '@/api'
 import { msg } from '@/platform/toast'
 import { store } from '@/store'
-import { homeRoutes } from '@/routes/home'
+import { routesOf } from '@/app/routes'
 import { goodsPage, goodsRecord } from '@/test/fakeServer'
+
+const homeRoutes = routesOf('/pages/index/index')
 
 vi.mock('@/platform/toast', () => ({ msg: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn() }))
 

@@ -4,7 +4,9 @@ import ScreenHost from '@/components/screen/ScreenHost.vue'
 import { nav, navigateTo, resetStack, setRoutes, startStack, type RouteDef } from '@/platform/nav'
 import { buildUrl } from '@/platform/url'
 import { msg } from '@/platform/toast'
-import { frameRoutes } from '@/routes/frame'
+import { routesOf } from '@/app/routes'
+
+const frameRoutes = routesOf('/pages/public/xieyi', '/pages/public/webview', '/pages/public/noNet')
 
 vi.mock('@/platform/toast', () => ({ msg: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn() }))
 

@@ -6,7 +6,9 @@ import { $on } from '@/platform/events'
 import { apiClient } from '@/api'
 import { msg } from '@/platform/toast'
 import { store } from '@/store'
-import { frameRoutes } from '@/routes/frame'
+import { routesOf } from '@/app/routes'
+
+const frameRoutes = routesOf('/pages/public/xieyi', '/pages/public/webview', '/pages/public/noNet')
 
 vi.mock('@/platform/toast', () => ({ msg: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn() }))
 

@@ -3,6 +3,8 @@ import { issueUserToken } from '../server/auth'
 import { expect, test, topScreen, type Shop } from './fixtures'
 
 const article = (page: Page) => topScreen(page).locator('.xieyi')
+// the title bar is drawn in the screen's fixed layer, outside the page's own markup
+const titleBar = (page: Page) => topScreen(page).locator('.cu-bar')
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
 function demoUser(shop: Shop): { token: string; message: { id: number; title: string; is_read: number } } {
@@ -16,13 +18,13 @@ function demoUser(shop: Shop): { token: string; message: { id: number; title: st
 test('a deep link shows the user agreement, and its back arrow leads to the home tab', async ({ page, openApp, consoleErrors }) => {
   await openApp('/pages/public/xieyi?artId=40&type=gg')
   const screen = article(page)
-  await expect(screen.locator('.cu-bar-title')).toHaveText('用户协议')
+  await expect(titleBar(page).locator('.cu-bar-title')).toHaveText('用户协议')
   await expect(screen.locator('.xieyi-title')).toHaveText('用户协议')
   await expect(screen.locator('.xieyi-time')).toHaveText(/^2026-01-01/)
   await expect(screen.locator('.rich-text')).toContainText('本协议是您与Brisvale商城之间关于使用商城服务所订立的协议。')
   await expect(screen.locator('.rich-text h3')).toHaveText('Brisvale用户服务协议')
 
-  await screen.getByRole('button', { name: '返回' }).click()
+  await titleBar(page).getByRole('button', { name: '返回' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/index/index')
   expect(consoleErrors).toEqual([])
@@ -59,7 +61,7 @@ test('a logged-in user opens one of their system messages, which then counts as 
   const counted = page.waitForRequest((r) => r.url().endsWith('/api/apimsg/getMsgNum'))
   await openApp(`/pages/public/xieyi?artId=${message.id}`)
   const screen = article(page)
-  await expect(screen.locator('.cu-bar-title')).toHaveText('详情')
+  await expect(titleBar(page).locator('.cu-bar-title')).toHaveText('详情')
   await expect(screen.locator('.xieyi-title')).toHaveText(message.title)
   await expect(screen.locator('.xieyi-time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
   await expect(screen.locator('.rich-text')).not.toBeEmpty()

@@ -3,6 +3,8 @@ import { issueUserToken } from '../server/auth'
 import { expect, test, topScreen } from './fixtures'
 
 const home = (page: Page) => topScreen(page).locator('.home')
+// the fixed search bar is drawn in the screen's fixed layer, outside the page's own markup
+const homeBar = (page: Page) => topScreen(page).locator('.home-top-bar')
 
 /** Records every API request of the page in order, with the token the token request handed out. */
 function recordApi(page: Page) {
@@ -52,7 +54,7 @@ test('the home tab shows banners, notices, icons and pages its goods to the end'
   await expect(screen.locator('.home-grid-item').nth(3)).toBeVisible()
   await expect(screen.locator('.home-grid-item').first()).toHaveText('新人专区')
   await expect(screen.locator('.goods-item')).toHaveCount(10)
-  await expect(screen.locator('.home-search-input')).toHaveAttribute('placeholder', '请输入商品名')
+  await expect(homeBar(page).locator('.home-search-input')).toHaveAttribute('placeholder', '请输入商品名')
 
   // one token request first, and every later request carries its token
   const endpoints = api.endpoints()
@@ -102,7 +104,7 @@ test('a visitor is refused the newcomer zone and the search box opens the goods 
   // no update is offered for the installed version
   await expect(page.locator('.show-modal')).toHaveCount(0)
 
-  await screen.locator('.home-search').click()
+  await homeBar(page).locator('.home-search').click()
   await expect(page).toHaveURL(/#\/pages\/goods\/goods_list$/)
   expect(consoleErrors).toEqual([])
 })
@@ -115,7 +117,7 @@ test('a logged-in newcomer sees the unread badge and enters the newcomer zone', 
   await page.addInitScript((t) => localStorage.setItem('USER_TOKEN', JSON.stringify(t)), userToken)
   await openApp()
   const screen = home(page)
-  await expect(screen.locator('.home-msg .van-badge')).toHaveText(String(unread))
+  await expect(homeBar(page).locator('.home-msg .van-badge')).toHaveText(String(unread))
   await screen.locator('.home-grid-item', { hasText: '新人专区' }).click()
   await expect(page).toHaveURL(/#\/pages\/goods\/goods_special\?type=1$/)
   expect(consoleErrors).toEqual([])

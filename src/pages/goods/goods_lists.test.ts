@@ -2,9 +2,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises } from '@vue/test-utils'
 import { fire, topScreen } from '@/platform/nav'
 import { hideLoading, msg, showLoading } from '@/platform/toast'
-import { catalogRoutes } from '@/routes/catalog'
+import { routesOf } from '@/app/routes'
 import { fakeServer, goodsPage, goodsRecord, type FakeServer } from '@/test/fakeServer'
 import { mountScreens, preloadRoutes, type MountedScreens } from '@/test/mountScreen'
+
+const catalogRoutes = routesOf('/pages/index/cate', '/pages/goods/goods_cate', '/pages/goods/goods_list', '/pages/goods/goods_special')
 
 vi.mock('@/platform/toast', () => ({ msg: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn() }))
 

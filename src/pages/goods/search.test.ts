@@ -4,8 +4,9 @@ import { fire, nav, resetStack, topScreen } from '@/platform/nav'
 import { $emit, $on, listenerCount } from '@/platform/events'
 import { fakeServer, goodsPage as page, goodsRecord as goods, type FakeServer } from '@/test/fakeServer'
 import { msg } from '@/platform/toast'
-import { searchRoutes } from '@/routes/search'
 import { mountScreens, preloadRoutes, type MountedScreens } from '@/test/mountScreen'
+import { routesOf } from '@/app/routes'
+const searchRoutes = routesOf('/pages/goods/search', '/pages/goods/search_List')
 
 vi.mock('@/platform/toast', () => ({ msg: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn() }))
 

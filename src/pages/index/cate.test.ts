@@ -1,11 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { topScreen } from '@/platform/nav'
-import { catalogRoutes } from '@/routes/catalog'
+import { routesOf } from '@/app/routes'
 import { store } from '@/store'
 import { IMG_URL } from '@/config'
 import { fakeServer, goodsPage, type FakeServer } from '@/test/fakeServer'
 import { mountScreens, preloadRoutes, type MountedScreens } from '@/test/mountScreen'
+
+const catalogRoutes = routesOf('/pages/index/cate', '/pages/goods/goods_cate', '/pages/goods/goods_list', '/pages/goods/goods_special')
 
 vi.mock('@/platform/toast', () => ({ msg: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn() }))
 

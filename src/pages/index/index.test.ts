@@ -6,9 +6,11 @@ import { $emit } from '@/platform/events'
 import { getStorage } from '@/platform/storage'
 import { msg } from '@/platform/toast'
 import { store } from '@/store'
-import { homeRoutes } from '@/routes/home'
 import { fakeServer, goodsPage, goodsRecord, type FakeServer } from '@/test/fakeServer'
 import { mountScreens, preloadRoutes, stubRoute, type MountedScreens } from '@/test/mountScreen'
+import { routesOf } from '@/app/routes'
+
+const homeRoutes = routesOf('/pages/index/index')
 
 vi.mock('@/platform/toast', () => ({ msg: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn() }))
 

@@ -2,8 +2,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises } from '@vue/test-utils'
 import { nav, navigateTo } from '@/platform/nav'
 import { msg } from '@/platform/toast'
-import { frameRoutes } from '@/routes/frame'
 import { mountScreens, preloadRoutes, stubRoute as stub, type MountedScreens } from '@/test/mountScreen'
+import { routesOf } from '@/app/routes'
+const frameRoutes = routesOf('/pages/public/xieyi', '/pages/public/webview', '/pages/public/noNet')
 
 vi.mock('@/platform/toast', () => ({ msg: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn() }))
 const network = vi.hoisted(() => ({ type: 'wifi' }))

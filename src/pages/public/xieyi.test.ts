@@ -4,10 +4,11 @@ import { navigateBack } from '@/platform/nav'
 import { $on } from '@/platform/events'
 import { msg } from '@/platform/toast'
 import { store } from '@/store'
-import { frameRoutes } from '@/routes/frame'
 import type { EndpointName } from '@contract'
 import { fakeServer, type FakeServer } from '@/test/fakeServer'
 import { mountScreens, preloadRoutes, stubRoute, type MountedScreens } from '@/test/mountScreen'
+import { routesOf } from '@/app/routes'
+const frameRoutes = routesOf('/pages/public/xieyi', '/pages/public/webview', '/pages/public/noNet')
 
 vi.mock('@/platform/toast', () => ({ msg: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn() }))
 

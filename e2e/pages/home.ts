@@ -70,7 +70,7 @@ export class HomePage {
   }
 
   get backToTop(): Locator {
-    return this.root.locator('.bv-back-top')
+    return this.app.front.locator('.bv-back-top')
   }
 
   /** Scrolls to the bottom again and again, each time until more goods came or the feed ended (at most 30 pages). */

@@ -1,6 +1,8 @@
 // Reading and preparing the demo shop's data for browser tests.
 import { issueUserToken } from '../server/lib/auth'
 import { createUser } from '../server/areas/core/queries'
+import { insertAddress } from '../server/areas/address/queries'
+import { regionNames } from '../server/areas/address/regions'
 import type { Shop } from './fixtures'
 
 /** The id of the seeded demo user. */
@@ -13,11 +15,37 @@ export function demoUserToken(shop: Shop): string {
   return issueUserToken(shop.db, demoUserId(shop))
 }
 
-/** Signs up a user of its own (a free phone number) and returns a login token, so its history starts empty. */
-export function newUserToken(shop: Shop): string {
+/** Signs up a user of its own (a free phone number): its id and a login token, so its history starts empty. */
+export function newUser(shop: Shop): { id: number; token: string } {
   let n = Date.now() % 1e8
   const taken = (mobile: string) => !!shop.db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(mobile)
   while (taken(`139${String(n).padStart(8, '0')}`)) n = (n + 1) % 1e8
   const id = createUser(shop.db, { mobile: `139${String(n).padStart(8, '0')}`, password: 'abc12345' })
-  return issueUserToken(shop.db, id)
+  return { id, token: issueUserToken(shop.db, id) }
+}
+
+/** Signs up a user of its own and returns a login token, so its history starts empty. */
+export function newUserToken(shop: Shop): string {
+  return newUser(shop).token
+}
+
+/** A stored address of the user, its region given by district code (the city and province follow from it). */
+export function addAddress(shop: Shop, userId: number, fields: { name: string; district: string; address: string; is_default?: boolean }): number {
+  const codes = { province: `${fields.district.slice(0, 2)}0000`, city: `${fields.district.slice(0, 4)}00`, district: fields.district }
+  const names = regionNames(codes.province, codes.city, codes.district)
+  if (!names) throw new Error(`no region ${fields.district}`)
+  return insertAddress(shop.db, userId, {
+    name: fields.name,
+    mobile: '13912345678',
+    codes,
+    names,
+    address: fields.address,
+    postal_code: '1',
+    is_default: fields.is_default ?? false,
+  })
+}
+
+/** The stored address of an id, as its owner's list shows it. */
+export function storedAddress(shop: Shop, id: number): Record<string, unknown> | undefined {
+  return shop.db.prepare('SELECT user_id, name, address, is_default FROM addresses WHERE id = ?').get(id) as Record<string, unknown> | undefined
 }

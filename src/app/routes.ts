@@ -20,6 +20,9 @@ export const routeMeta: Record<string, RouteMeta> = {
   '/pages/public/xieyi': { title: '详情' },
   '/pages/public/webview': { title: '', systemBar: true },
   '/pages/public/noNet': { title: '' },
+  '/pages/user/address': { title: '收货地址' },
+  // the address form names itself by mode: "新增地址" or "修改地址"
+  '/pages/user/addressAdd': { title: '' },
 }
 
 type PageLoader = () => Promise<{ default: Component }>

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { authed, testShop, type TestShop } from '../../testing.js'
 import { issueUserToken } from '../../lib/auth.js'
 import { createUser } from '../core/queries.js'
+import { areaList } from '@vant/area-data'
 import { ADDRESS_LIMIT } from './queries.js'
 
 let shop: TestShop
@@ -211,6 +212,8 @@ describe('address checks', () => {
     ['a city of another province', { city: '440100', area: '440106' }, '所在地区不存在'],
     ['a district of another city', { area: '330203' }, '所在地区不存在'],
     ['a city code given as province', { province: '330100', city: '330100' }, '所在地区不存在'],
+    ['a district code the table lacks', { area: '330199' }, '所在地区不存在'],
+    ['a province given as its name', { province: '浙江省' }, '所在地区不存在'],
     ['empty details', { address_info: '' }, '请输入详细地址'],
     ['details of 121 characters', { address_info: '路'.repeat(121) }, '详细地址不能超过120个字'],
     ['an empty contact and a wrong phone: the first problem', { link_man: '', link_phone: '123' }, '请输入联系人'],
@@ -221,6 +224,22 @@ describe('address checks', () => {
     const id = await added(token)
     expect(await authed(shop, 'user/updateAddress', { address_id: id, ...fields(over) }, token)).toEqual({ code: 0, msg, data: null })
     expect((await list(token)).map((a) => a.address)).toEqual([fields().address_info])
+  })
+
+  // the picker offers exactly these regions: the first and last district of its table, one far west
+  // and the ones the screens' tests pick
+  const districts = Object.keys(areaList.county_list)
+  it.each([districts[0]!, districts.at(-1)!, '654324', '330106', '440305'])('accepts the picker\'s district %s with its city and province', async (area) => {
+    const region = { province: `${area.slice(0, 2)}0000`, city: `${area.slice(0, 4)}00`, area }
+    const { token } = newUser()
+    expect(await add(token, region)).toMatchObject({ code: 1 })
+    const [stored] = await list(token)
+    expect(stored).toMatchObject({
+      province: areaList.province_list[region.province],
+      city: areaList.city_list[region.city],
+      district: areaList.county_list[area],
+    })
+    expect(stored!.district).toBeTruthy()
   })
 
   it.each([

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { AreaContext } from '../../lib/area.js'
 import { fail, ok } from '../../lib/envelope.js'
 import { handle } from '../../lib/handle.js'
+import { regionNames } from './regions.js'
 import { readAddress } from './rules.js'
 import {
   ADDRESS_LIMIT,
@@ -12,7 +13,6 @@ import {
   detailRecord,
   findOwnAddress,
   insertAddress,
-  regionNames,
   setDefaultAddress,
   updateAddress,
 } from './queries.js'
@@ -21,7 +21,6 @@ const LOGIN_FIRST = '请先登录'
 const NOT_FOUND = '地址不存在'
 
 export function addressEndpoints(api: FastifyInstance, { db }: AreaContext): void {
-  const regionOf = (province: string, city: string, district: string) => regionNames(db, province, city, district)
   const own = (userId: number, id: number | null) => (id == null ? undefined : findOwnAddress(db, userId, id))
 
   handle(api, 'user/addressList', (_params, req) => {
@@ -38,7 +37,7 @@ export function addressEndpoints(api: FastifyInstance, { db }: AreaContext): voi
 
   handle(api, 'user/addAddress', (params, req) => {
     if (req.userId == null) return fail(LOGIN_FIRST)
-    const input = readAddress(params, regionOf)
+    const input = readAddress(params, regionNames)
     if (typeof input === 'string') return fail(input)
     if (addressCount(db, req.userId) >= ADDRESS_LIMIT) return fail(`最多保存${ADDRESS_LIMIT}个收货地址`)
     insertAddress(db, req.userId, input)
@@ -49,7 +48,7 @@ export function addressEndpoints(api: FastifyInstance, { db }: AreaContext): voi
     if (req.userId == null) return fail(LOGIN_FIRST)
     const current = own(req.userId, params.address_id)
     if (!current) return fail(NOT_FOUND)
-    const input = readAddress(params, regionOf)
+    const input = readAddress(params, regionNames)
     if (typeof input === 'string') return fail(input)
     updateAddress(db, req.userId, current, input)
     return ok(null, '修改成功')

@@ -1,5 +1,5 @@
-// The address book: each user's delivery addresses with one default, and the region table their
-// codes are checked against.
+// The address book: each user's delivery addresses with one default, their region codes checked
+// against the region table of the app's picker (regions.ts).
 import type { Area } from '../../lib/area.js'
 import { addressSchema } from './schema.js'
 import { seedAddress } from './seed.js'

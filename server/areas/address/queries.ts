@@ -4,7 +4,7 @@
 // of the others.
 import type { AddressRecord } from '../../../contract/index.js'
 import { nowSeconds, type Db } from '../../lib/db.js'
-import type { AddressInput, RegionNames } from './rules.js'
+import type { AddressInput } from './rules.js'
 
 /** How many addresses one user may keep. */
 export const ADDRESS_LIMIT = 20
@@ -52,14 +52,6 @@ export const detailRecord = (r: AddressRow): AddressRecord => ({
   address: r.address,
   is_default: r.is_default,
 })
-
-export function regionNames(db: Db, province: string, city: string, district: string): RegionNames | null {
-  const name = db.prepare<[string, string], string>('SELECT name FROM regions WHERE code = ? AND parent_code = ?').pluck()
-  const p = name.get(province, '')
-  const c = p === undefined ? undefined : name.get(city, province)
-  const d = c === undefined ? undefined : name.get(district, city)
-  return p !== undefined && c !== undefined && d !== undefined ? { province: p, city: c, district: d } : null
-}
 
 /** The user's addresses, the default first, then the newest first. */
 export function addressList(db: Db, userId: number): AddressRecord[] {

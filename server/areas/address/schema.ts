@@ -1,12 +1,6 @@
-// Tables of the address book: the region table (6-digit codes; a province has no parent) and the
-// users' addresses. A partial unique index keeps at most one default address per user.
+// The table of the address book: the users' addresses, with their region as codes and as names.
+// A partial unique index keeps at most one default address per user.
 export const addressSchema = `
-CREATE TABLE IF NOT EXISTS regions (
-  code TEXT PRIMARY KEY,
-  parent_code TEXT NOT NULL DEFAULT '',
-  name TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS regions_parent ON regions(parent_code);
 CREATE TABLE IF NOT EXISTS addresses (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,

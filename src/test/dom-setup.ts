@@ -1,3 +1,5 @@
+import { afterAll } from 'vitest'
+
 // Fixes of the test DOM (happy-dom) where it differs from browsers in ways DOMPurify depends on, so
 // that sanitising behaves in unit tests as it does in the app.
 
@@ -78,3 +80,8 @@ if (docProto) {
     },
   })
 }
+
+// Vant's tab bar measures its height again 100, 200 and 300 ms after it mounts, whether or not it
+// is still mounted. Let those timers run before the test file's window is torn down, so they never
+// meet a missing window.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)))

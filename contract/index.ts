@@ -5,6 +5,7 @@ import { coreEndpoints } from './endpoints/core'
 import { catalogEndpoints } from './endpoints/catalog'
 import { contentEndpoints } from './endpoints/content'
 import { addressEndpoints } from './endpoints/address'
+import { accountEndpoints } from './endpoints/account'
 import type { EndpointDef } from './define'
 import type { ParamsIn, ParamsOut } from './params'
 import type { Received } from './envelope'
@@ -14,6 +15,7 @@ export const endpoints = {
   ...catalogEndpoints,
   ...contentEndpoints,
   ...addressEndpoints,
+  ...accountEndpoints,
 } satisfies Record<string, EndpointDef>
 
 export type Endpoints = typeof endpoints
@@ -31,3 +33,4 @@ export type ReceivedOf<E extends EndpointName> = Received<ReplyOf<E>>
 export type { Envelope, PageData, PageEnvelope, Loose, Received } from './envelope'
 export type { EndpointDef, ReplyKind } from './define'
 export type * from './records'
+export type { SignInRecord } from './endpoints/account'

@@ -1,6 +1,7 @@
 // Reading and preparing the demo shop's data for browser tests.
 import { issueUserToken } from '../server/lib/auth'
 import { createUser } from '../server/areas/core/queries'
+import { latestSmsCode } from '../server/areas/account/queries'
 import type { Shop } from './fixtures'
 
 /** The id of the seeded demo user. */
@@ -20,4 +21,9 @@ export function newUserToken(shop: Shop): string {
   while (taken(`139${String(n).padStart(8, '0')}`)) n = (n + 1) % 1e8
   const id = createUser(shop.db, { mobile: `139${String(n).padStart(8, '0')}`, password: 'abc12345' })
   return issueUserToken(shop.db, id)
+}
+
+/** The last SMS code the shop wrote to its log for the phone and purpose, as the phone would receive it. */
+export function smsCodeFromLog(shop: Shop, mobile: string, purpose: number): string | null {
+  return latestSmsCode(shop.db, mobile, purpose)
 }

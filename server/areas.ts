@@ -5,5 +5,6 @@ import { coreArea } from './areas/core/index.js'
 import { catalogArea } from './areas/catalog/index.js'
 import { contentArea } from './areas/content/index.js'
 import { addressArea } from './areas/address/index.js'
+import { accountArea } from './areas/account/index.js'
 
-export const areas: Area[] = [coreArea, catalogArea, contentArea, addressArea]
+export const areas: Area[] = [coreArea, catalogArea, contentArea, addressArea, accountArea]

@@ -36,3 +36,14 @@ export const BannerPosition = { home: 'index', newcomer: 'new_user', consignment
 
 /** `code` values of the envelope. */
 export const Code = { ok: 1, refused: 0, tokenInvalid: 3 } as const
+
+/**
+ * Purposes of an SMS code (`type` of common/sendSmsCode): a phone no account uses yet (registration,
+ * binding a new phone); the account's own phone (password recovery and changes, proving the phone);
+ * the SMS-code login; binding a phone to a WeChat sign-in.
+ */
+export const SmsPurpose = { newPhone: 1, ownPhone: 2, login: 3, wechatBind: 5 } as const
+export type SmsPurposeCode = (typeof SmsPurpose)[keyof typeof SmsPurpose]
+
+/** Login passwords: 8 to 12 letters and digits, neither all digits nor all letters. */
+export const PASSWORD_MAX = 12

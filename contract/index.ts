@@ -8,6 +8,7 @@ import { addressEndpoints } from './endpoints/address'
 import { goodsEndpoints } from './endpoints/goods'
 import { favouritesEndpoints } from './endpoints/favourites'
 import { cartEndpoints } from './endpoints/cart'
+import { accountEndpoints } from './endpoints/account'
 import type { EndpointDef } from './define'
 import type { ParamsIn, ParamsOut } from './params'
 import type { Received } from './envelope'
@@ -20,6 +21,7 @@ export const endpoints = {
   ...goodsEndpoints,
   ...favouritesEndpoints,
   ...cartEndpoints,
+  ...accountEndpoints,
 } satisfies Record<string, EndpointDef>
 
 export type Endpoints = typeof endpoints
@@ -37,3 +39,4 @@ export type ReceivedOf<E extends EndpointName> = Received<ReplyOf<E>>
 export type { Envelope, PageData, PageEnvelope, Loose, Received } from './envelope'
 export type { EndpointDef, ReplyKind } from './define'
 export type * from './records'
+export type { SignInRecord } from './endpoints/account'

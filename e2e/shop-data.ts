@@ -3,6 +3,7 @@ import { issueUserToken } from '../server/lib/auth'
 import { createUser } from '../server/areas/core/queries'
 import { insertAddress } from '../server/areas/address/queries'
 import { regionNames } from '../server/areas/address/regions'
+import { latestSmsCode } from '../server/areas/account/queries'
 import type { Shop } from './fixtures'
 
 /** The id of the seeded demo user. */
@@ -48,4 +49,9 @@ export function addAddress(shop: Shop, userId: number, fields: { name: string; d
 /** The stored address of an id, as its owner's list shows it. */
 export function storedAddress(shop: Shop, id: number): Record<string, unknown> | undefined {
   return shop.db.prepare('SELECT user_id, name, address, is_default FROM addresses WHERE id = ?').get(id) as Record<string, unknown> | undefined
+}
+
+/** The last SMS code the shop wrote to its log for the phone and purpose, as the phone would receive it. */
+export function smsCodeFromLog(shop: Shop, mobile: string, purpose: number): string | null {
+  return latestSmsCode(shop.db, mobile, purpose)
 }

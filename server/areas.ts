@@ -8,5 +8,6 @@ import { addressArea } from './areas/address/index.js'
 import { goodsArea } from './areas/goods/index.js'
 import { favouritesArea } from './areas/favourites/index.js'
 import { cartArea } from './areas/cart/index.js'
+import { accountArea } from './areas/account/index.js'
 
-export const areas: Area[] = [coreArea, catalogArea, contentArea, addressArea, goodsArea, favouritesArea, cartArea]
+export const areas: Area[] = [coreArea, catalogArea, contentArea, addressArea, accountArea, goodsArea, favouritesArea, cartArea]

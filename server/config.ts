@@ -14,6 +14,8 @@ export interface ServerSettings {
   tokenLifetime: number
   appid: string
   appSecret: string
+  /** how long an SMS code stays valid, in seconds */
+  smsCodeLifetime: number
   /** biggest accepted picture upload, in bytes */
   uploadLimit: number
   demoPhone: string
@@ -41,6 +43,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     tokenLifetime: num(env.TOKEN_LIFETIME, 7200),
     appid: env.APPID || 'bvshop',
     appSecret: env.APP_SECRET || 'bv2026demo8080',
+    smsCodeLifetime: num(env.SMS_CODE_LIFETIME, 300),
     uploadLimit: num(env.UPLOAD_LIMIT, 5 * 1024 * 1024),
     demoPhone: env.DEMO_PHONE || '13800138000',
     demoPassword: env.DEMO_PASSWORD || 'demo1234',

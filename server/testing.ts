@@ -7,6 +7,7 @@ import { buildServer, type ShopServer } from './app.js'
 import type { ServerSettings } from './config.js'
 import { issueUserToken } from './lib/auth.js'
 import { userIdByMobile } from './areas/core/queries.js'
+import { latestSmsCode } from './areas/account/queries.js'
 
 export interface TestShop extends ShopServer {
   /** POST an endpoint with form-encoded parameters and the given tokens; returns the parsed reply */
@@ -58,4 +59,9 @@ export async function authed(shop: TestShop, endpoint: string, params: Record<st
   const headers: Record<string, string> = { TOKEN: await shop.accessToken() }
   if (userToken) headers['USER-TOKEN'] = userToken
   return shop.call(endpoint, params, headers)
+}
+
+/** The last SMS code the shop wrote to its log for the phone and purpose, as the phone would receive it. */
+export function sentSmsCode(shop: TestShop, mobile: string, purpose: number): string | null {
+  return latestSmsCode(shop.db, mobile, purpose)
 }

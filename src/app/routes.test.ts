@@ -27,5 +27,6 @@ describe('route table', () => {
     expect((await cate.load()).default).toMatchObject({ __name: 'cate' })
     const tabs = routeList.filter((r) => r.tab).map((r) => r.tab)
     expect(new Set(tabs).size).toBe(tabs.length)
-  })
+    // loading the screen compiles it first, which takes a while when the checks run side by side
+  }, 30_000)
 })

@@ -81,7 +81,7 @@ test.describe('login', () => {
       expect(sent()).toBe(0)
     })
 
-    test('an expired and a reused SMS code are refused', async ({ page, app, login, codeLogin, shop }, testInfo) => {
+    test('an expired SMS code is refused', async ({ page, app, login, codeLogin, shop }, testInfo) => {
       const user = newAccount(shop)
       await login.open()
       await login.toCodeLogin()
@@ -89,28 +89,37 @@ test.describe('login', () => {
       await codeLogin.typePhone(user.mobile)
       await codeLogin.requestCode()
       await expect(codeLogin.smsButton).toHaveText(/^重新获取\d+s$/)
-      const code = smsCodeFromLog(shop, user.mobile, SmsPurpose.login)!
       await page.screenshot({ path: testInfo.outputPath('code-login.png') })
-
+      const code = smsCodeFromLog(shop, user.mobile, SmsPurpose.login)!
       expireSmsCodes(shop, user.mobile)
       await codeLogin.code.fill(code)
       await codeLogin.submit()
       await expect(app.message('验证码已过期，请重新获取')).toBeVisible()
+      await expect(app.front).toHaveAttribute('data-route', '/pages/public/codeLogin')
       expect(await storedToken(app)).toBeFalsy()
+    })
 
-      // a fresh code logs in once; the same code a second time is refused
-      shop.db.prepare('UPDATE sms_codes SET expires_at = ?, sent_at = 0 WHERE mobile = ?').run(Math.floor(Date.now() / 1000) + 300, user.mobile)
+    test('an SMS code logs in once; the same code a second time is refused', async ({ app, codeLogin, shop }) => {
+      const user = newAccount(shop)
+      await codeLogin.open()
+      await codeLogin.typePhone(user.mobile)
+      await codeLogin.requestCode()
+      await expect(codeLogin.smsButton).toHaveText(/^重新获取\d+s$/)
+      const code = smsCodeFromLog(shop, user.mobile, SmsPurpose.login)!
+      await codeLogin.code.fill(code)
       await codeLogin.submit()
       await expect(app.message('登录成功')).toBeVisible()
       // opened by its address alone, the screen leads home
       await expect(app.front).toHaveAttribute('data-route', '/pages/index/index')
-      await login.open()
-      await login.toCodeLogin()
+      const token = await storedToken(app)
+
+      await codeLogin.open()
       await codeLogin.typePhone(user.mobile)
       await codeLogin.code.fill(code)
       await codeLogin.submit()
       await expect(app.message('验证码已使用，请重新获取')).toBeVisible()
       await expect(app.front).toHaveAttribute('data-route', '/pages/public/codeLogin')
+      expect(await storedToken(app)).toBe(token)
     })
   })
 })

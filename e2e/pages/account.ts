@@ -74,6 +74,10 @@ class SmsScreen extends AccountScreen {
 export class CodeLoginPage extends SmsScreen {
   static readonly route = '/pages/public/codeLogin'
 
+  open(): Promise<void> {
+    return this.app.open(CodeLoginPage.route)
+  }
+
   get code(): Locator {
     return this.field('验证码')
   }

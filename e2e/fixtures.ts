@@ -7,6 +7,7 @@ import path from 'node:path'
 import { test as base, expect, type Page } from '@playwright/test'
 import { buildServer, type ShopServer } from '../server/app'
 import { App } from './pages/app'
+import { CodeLoginPage, ForgetPage, LoginPage, RegisterPage } from './pages/account'
 import { ArticlePage } from './pages/article'
 import { CategoriesPage } from './pages/categories'
 import { GoodsListPage } from './pages/goods-list'
@@ -36,6 +37,10 @@ interface TestFixtures {
   article: ArticlePage
   webView: WebViewPage
   offlineScreen: OfflinePage
+  login: LoginPage
+  codeLogin: CodeLoginPage
+  register: RegisterPage
+  forget: ForgetPage
 }
 
 const appDir = path.resolve(import.meta.dirname, '..', 'dist')
@@ -83,6 +88,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   article: async ({ app }, use) => use(new ArticlePage(app)),
   webView: async ({ app }, use) => use(new WebViewPage(app)),
   offlineScreen: async ({ app }, use) => use(new OfflinePage(app)),
+  login: async ({ app }, use) => use(new LoginPage(app)),
+  codeLogin: async ({ app }, use) => use(new CodeLoginPage(app)),
+  register: async ({ app }, use) => use(new RegisterPage(app)),
+  forget: async ({ app }, use) => use(new ForgetPage(app)),
 })
 
 export { expect }

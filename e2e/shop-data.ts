@@ -55,3 +55,23 @@ export function storedAddress(shop: Shop, id: number): Record<string, unknown> |
 export function smsCodeFromLog(shop: Shop, mobile: string, purpose: number): string | null {
   return latestSmsCode(shop.db, mobile, purpose)
 }
+
+/** A phone number no account of the shop uses yet. */
+export function freeMobile(shop: Shop): string {
+  const taken = (mobile: string) => !!shop.db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(mobile)
+  let n = (Date.now() + Math.floor(Math.random() * 1e6)) % 1e8
+  while (taken(`137${String(n).padStart(8, '0')}`)) n = (n + 1) % 1e8
+  return `137${String(n).padStart(8, '0')}`
+}
+
+/** An account of its own with the given password. */
+export function newAccount(shop: Shop, password = 'abc12345'): { mobile: string; password: string } {
+  const mobile = freeMobile(shop)
+  createUser(shop.db, { mobile, password })
+  return { mobile, password }
+}
+
+/** Lets every SMS code of the phone run out, as if its lifetime had passed. */
+export function expireSmsCodes(shop: Shop, mobile: string): void {
+  shop.db.prepare('UPDATE sms_codes SET expires_at = 0 WHERE mobile = ?').run(mobile)
+}

@@ -19,6 +19,11 @@ export const routeMeta: Record<string, RouteMeta> = {
   // the article page shows the article's own title in its bar once it knows the id
   '/pages/public/xieyi': { title: '详情' },
   '/pages/public/webview': { title: '', systemBar: true },
+  // the account screens: the two logins and registration draw no title
+  '/pages/public/login': { title: '' },
+  '/pages/public/codeLogin': { title: '' },
+  '/pages/public/register': { title: '' },
+  '/pages/public/forget': { title: '忘记密码' },
   '/pages/public/noNet': { title: '' },
   '/pages/user/address': { title: '收货地址' },
   // the address form names itself by mode: "新增地址" or "修改地址"

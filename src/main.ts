@@ -5,7 +5,7 @@ import './styles/base.css'
 import { pinia } from './store'
 import { installShared } from './app/install'
 import { runStartSequence } from './app/start'
-import { routeList } from './routes/index'
+import { routeList } from './app/routes'
 import { setRoutes, startStack } from './platform/nav'
 
 const app = createApp(App)

@@ -15,8 +15,9 @@ export class ArticlePage {
     return this.app.front.locator('.xieyi')
   }
 
+  /** The title bar, drawn in the screen's fixed layer outside the page's own markup. */
   get barTitle(): Locator {
-    return this.root.locator('.cu-bar-title')
+    return this.app.front.locator('.cu-bar-title')
   }
 
   get heading(): Locator {
@@ -32,6 +33,6 @@ export class ArticlePage {
   }
 
   async back(): Promise<void> {
-    await this.root.getByRole('button', { name: '返回' }).click()
+    await this.app.front.getByRole('button', { name: '返回' }).click()
   }
 }

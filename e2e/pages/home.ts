@@ -10,6 +10,11 @@ export class HomePage {
     return this.app.front.locator('.home')
   }
 
+  /** The fixed search bar, drawn in the screen's fixed layer outside the page's own markup. */
+  get bar(): Locator {
+    return this.app.front.locator('.home-top-bar')
+  }
+
   get privacyPopup(): Locator {
     return this.root.locator('.home-privacy')
   }
@@ -49,15 +54,15 @@ export class HomePage {
   }
 
   get searchInput(): Locator {
-    return this.root.locator('.home-search-input')
+    return this.bar.locator('.home-search-input')
   }
 
   async openSearch(): Promise<void> {
-    await this.root.locator('.home-search').click()
+    await this.bar.locator('.home-search').click()
   }
 
   get unreadBadge(): Locator {
-    return this.root.locator('.home-msg .van-badge')
+    return this.bar.locator('.home-msg .van-badge')
   }
 
   get noMoreLine(): Locator {
@@ -65,7 +70,7 @@ export class HomePage {
   }
 
   get backToTop(): Locator {
-    return this.root.locator('.bv-back-top')
+    return this.app.front.locator('.bv-back-top')
   }
 
   /** Scrolls to the bottom again and again, each time until more goods came or the feed ended (at most 30 pages). */

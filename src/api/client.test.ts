@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createApiClient, createTokenClient, MAX_RENEWALS, type HttpRequest, type Transport } from './client'
+import { createApiClient, createTokenClient, MAX_RENEWALS, type ApiClient, type HttpRequest, type Transport } from './client'
 import { decodeForm, encodeForm } from './form'
 import { isEmptyResult } from './errors'
 
@@ -27,11 +27,15 @@ function tokenStore(initial: string | null = '') {
 const appInfo = { appid: 'bvshop', app_secret: 'secret' }
 const tick = () => new Promise((r) => setTimeout(r, 0))
 
+/** The client as these tests use it: with made-up endpoints and replies, so untyped (tests only). */
+type UntypedClient = { post(endpoint: string, params?: unknown): Promise<Record<string, unknown>> }
+
 function setup(handler: Parameters<typeof fakeServer>[0], initialToken: string | null = '') {
   const server = fakeServer(handler)
   const { state, tokens } = tokenStore(initialToken)
-  const api = createApiClient({ tokens, appInfo, tokenClient: createTokenClient(server.transport), transport: server.transport })
-  return { server, state, api, endpoints: () => server.sent.map((s) => s.endpoint) }
+  const typed = createApiClient({ tokens, appInfo, tokenClient: createTokenClient(server.transport), transport: server.transport })
+  const api = typed as unknown as UntypedClient
+  return { server, state, api, typed, endpoints: () => server.sent.map((s) => s.endpoint) }
 }
 
 describe('access token', () => {
@@ -161,6 +165,58 @@ describe('transport', () => {
   ])('rejects on %s', async (_n, reply) => {
     const { api } = setup(reply, 'T')
     await expect(api.post('user/getUserInfo')).rejects.toMatchObject({ name: 'TransportError' })
+  })
+})
+
+describe('typed calls', () => {
+  it('sends the parameters of the endpoint table and hands back the reply as received', async () => {
+    const { typed, server } = setup(() => ({ code: '1', msg: '获取成功', data: { list: [{ goods_id: 3, goods_name: '大米' }], count: 1 } }), 'T')
+    const reply = await typed.post('goods/searchKeyWords', { start: 0, page_size: 10, keywords: '大米' })
+    expect(server.sent[0]!.params).toEqual({ start: '0', page_size: '10', keywords: '大米' })
+    expect(reply.data?.list?.[0]?.goods_name).toBe('大米')
+
+    // mistakes the endpoint table turns into type errors
+    const mistakes = (api: ApiClient) => [
+      // @ts-expect-error an endpoint that does not exist
+      api.post('goods/searchKeyWord', {}),
+      // @ts-expect-error a parameter the endpoint does not take
+      api.post('goods/searchKeyWords', { keyword: 'x' }),
+      // @ts-expect-error an endpoint without parameters takes none
+      api.post('apimsg/getMsgNum', { num: 1 }),
+      // @ts-expect-error a reply field that does not exist
+      api.post('apimsg/getMsgNum', {}).then((r) => r.data?.count),
+    ]
+    await Promise.all(mistakes(typed))
+    expect(server.sent.map((s) => s.endpoint)).toEqual(['goods/searchKeyWords', 'goods/searchKeyWord', 'goods/searchKeyWords', 'apimsg/getMsgNum', 'apimsg/getMsgNum'])
+  })
+})
+
+describe('uploads', () => {
+  it('go through the transport with the token source, the upload headers and no interceptors', async () => {
+    const { typed, server, state } = setup(() => ({ code: 3, msg: 'expired', data: '' }), '')
+    const form = new FormData()
+    form.append('img', new Blob(['x']), 'a.png')
+    await expect(typed.upload('common/upLoadImageFile', form)).resolves.toMatchObject({ code: 3 })
+    await typed.upload('common/upLoadImageFile', form, { token: 'T-new' })
+    await typed.upload('common/upLoadImageFile', form, { headers: 'none' })
+    // no token request before, no renewal after the code 3
+    expect(server.sent.map((s) => [s.endpoint, s.headers.TOKEN, s.headers.USER_TOKEN])).toEqual([
+      ['common/upLoadImageFile', '', 'user-1'],
+      ['common/upLoadImageFile', 'T-new', 'user-1'],
+      ['common/upLoadImageFile', undefined, undefined],
+    ])
+    expect(state.TOKEN).toBe('')
+  })
+
+  it.each([
+    ['an envelope sent with an error status is still read', () => ({ status: 413, text: '{"code":0,"msg":"图片过大"}' }), { resolves: { code: 0, msg: '图片过大' } }],
+    ['a reply that is no JSON fails', () => ({ status: 200, text: '<html>' }), { rejects: 'TransportError' }],
+    ['no connection fails', () => new Error('offline'), { rejects: 'TransportError' }],
+  ])('%s', async (_name, reply, outcome) => {
+    const { typed } = setup(reply, 'T')
+    const sent = typed.upload('common/upLoadImageFile', new FormData())
+    if ('resolves' in outcome) await expect(sent).resolves.toEqual(outcome.resolves)
+    else await expect(sent).rejects.toMatchObject({ name: outcome.rejects })
   })
 })
 

@@ -1,12 +1,14 @@
 // The HTTP clients. apiClient adds the headers and the form encoding, obtains the app's access
 // token before the first request (one token request for a burst of first requests), renews it when
 // the server answers code 3 and repeats the request, and hands the caller the envelope.
+// Calls are typed by the contract's endpoint table: parameters as the endpoint takes them, the
+// reply as the app receives it. Uploads use the same transport, time-out and tokens.
 // tokenClient has no interceptors and serves only for the token request itself.
 // Both run on fetch: the app needs nothing more from an HTTP library, and the home tab loads faster.
 import { AppInfo, BASE_URL, IMG_URL, NETWORK_TIMEOUT } from '@/config'
 import { decodeForm, encodeForm, normaliseEndpoint } from './form'
 import { EmptyResultError, isEmptyResult } from './errors'
-import type { Envelope } from './envelope'
+import type { EndpointName, ParamsOf, ReceivedOf } from '@contract'
 
 /** How often one request is renewed and repeated when it keeps answering code 3. */
 export const MAX_RENEWALS = 3
@@ -20,7 +22,8 @@ export interface HttpRequest {
   method: 'POST'
   url: string
   headers: Record<string, string>
-  body: string
+  /** a form-encoded body, or the multipart form of an upload */
+  body: string | FormData
   timeout: number
 }
 export interface HttpReply {
@@ -53,14 +56,18 @@ export const fetchTransport: Transport = async (req) => {
   }
 }
 
-/** Sends one POST and parses the JSON reply; throws TransportError on any transport failure. */
-async function exchange(transport: Transport, endpoint: string, headers: Record<string, string>, body: string): Promise<unknown> {
-  let reply: HttpReply
+/** Hands one POST to the transport with the client's address and time-out; throws TransportError when it fails. */
+async function deliver(transport: Transport, endpoint: string, headers: Record<string, string>, body: string | FormData): Promise<HttpReply> {
   try {
-    reply = await transport({ method: 'POST', url: clientConfig.baseURL + endpoint, headers, body, timeout: clientConfig.timeout })
+    return await transport({ method: 'POST', url: clientConfig.baseURL + endpoint, headers, body, timeout: clientConfig.timeout })
   } catch (err) {
     throw new TransportError(err instanceof Error && err.name === 'AbortError' ? 'timeout' : 'network error', endpoint)
   }
+}
+
+/** Sends one POST and parses the JSON reply; throws TransportError on any transport failure. */
+async function exchange(transport: Transport, endpoint: string, headers: Record<string, string>, body: string): Promise<unknown> {
+  const reply = await deliver(transport, endpoint, headers, body)
   if (reply.status < 200 || reply.status >= 300) throw new TransportError(`HTTP ${reply.status}`, endpoint, reply.status, reply.text)
   try {
     return JSON.parse(reply.text)
@@ -96,9 +103,28 @@ export interface TokenStore {
   setToken(token: string): void
 }
 
+/**
+ * The parameters the app may send to an endpoint. An endpoint without parameters takes an empty
+ * record only, so that a field sent by mistake is a type error there too.
+ */
+export type SentParams<E extends EndpointName> = keyof ParamsOf<E> extends never ? Record<string, never> : ParamsOf<E>
+
+export interface UploadOptions {
+  /** 'tokens': TOKEN and USER_TOKEN headers (the upload's spelling); 'none': no headers */
+  headers?: 'tokens' | 'none'
+  /** the access token to send instead of the token source's (the second try after a renewal) */
+  token?: string | null
+}
+
 export interface ApiClient {
-  /** POST an endpoint with its parameters; resolves with the server's envelope. */
-  post<T = unknown>(endpoint: string, params?: unknown): Promise<Envelope<T>>
+  /** POST an endpoint with its parameters; resolves with the server's reply as received. */
+  post<E extends EndpointName>(endpoint: E, params: SentParams<E>): Promise<ReceivedOf<E>>
+  /**
+   * A multipart upload through the same transport, address and time-out, with the token source's
+   * tokens. Uploads skip the interceptors: no token request, no renewal (the caller renews), and the
+   * reply text is read as JSON whatever its status, since refusals come as an envelope.
+   */
+  upload<E extends EndpointName>(endpoint: E, form: FormData, options?: UploadOptions): Promise<ReceivedOf<E>>
 }
 
 export interface ApiClientOptions {
@@ -142,7 +168,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     return { headers, body }
   }
 
-  async function send(endpointIn: string, params: unknown, renewals: number): Promise<Envelope> {
+  async function send(endpointIn: string, params: unknown, renewals: number): Promise<unknown> {
     const endpoint = normaliseEndpoint(endpointIn)
     const { headers, body } = await prepare(endpoint, params)
     let reply: unknown
@@ -152,12 +178,12 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
       // The error interceptor: parcel tracking answers with a record of its own; a 200 reply the
       // client could not read still reaches the caller, as its status and raw body.
       if (err instanceof TransportError && err.status === 200 && endpoint === 'order/getOrderShipping') {
-        return { status: 200, data: err.raw } as unknown as Envelope
+        return { status: 200, data: err.raw }
       }
       throw err
     }
     // The response interceptor: code 3 renews the access token and repeats the request.
-    if (!reply || typeof reply !== 'object' || Number((reply as Envelope).code) !== 3) return reply as Envelope
+    if (!reply || typeof reply !== 'object' || Number((reply as { code?: unknown }).code) !== 3) return reply
     if (renewals >= MAX_RENEWALS) throw new EmptyResultError(`access token keeps being refused for ${endpoint}`)
     try {
       tokens.setToken(await requestAccessToken(tokenClient, appInfo))
@@ -171,5 +197,23 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     }
   }
 
-  return { post: (endpoint, params = {}) => send(endpoint, params, 0) as never }
+  async function upload(endpointIn: string, form: FormData, options: UploadOptions = {}): Promise<unknown> {
+    const endpoint = normaliseEndpoint(endpointIn)
+    const headers: Record<string, string> = {}
+    if ((options.headers ?? 'tokens') === 'tokens') {
+      headers.TOKEN = options.token ?? tokens.TOKEN ?? ''
+      headers.USER_TOKEN = tokens.USER_TOKEN ?? ''
+    }
+    const reply = await deliver(transport, endpoint, headers, form)
+    try {
+      return JSON.parse(reply.text)
+    } catch {
+      throw new TransportError('reply is not JSON', endpoint, reply.status, reply.text)
+    }
+  }
+
+  return {
+    post: (endpoint, params) => send(endpoint, params ?? {}, 0) as never,
+    upload: (endpoint, form, options) => upload(endpoint, form, options) as never,
+  }
 }

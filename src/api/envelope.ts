@@ -43,3 +43,20 @@ export function pageCount(reply: unknown): number {
   const n = typeof raw === 'number' || typeof raw === 'string' ? Number(raw) : Number.NaN
   return Number.isFinite(n) ? n : Number.NaN
 }
+
+/**
+ * The records of a reply list: anything in it that is not a record (null, a number, a list) is
+ * left out, and a value that is no list gives []. A typed list keeps its element type.
+ */
+export function recordsOf<T extends object>(value: readonly (T | null | undefined)[] | null | undefined): T[]
+export function recordsOf(value: unknown): Record<string, unknown>[]
+export function recordsOf(value: unknown): object[] {
+  return Array.isArray(value) ? value.filter((x): x is object => !!x && typeof x === 'object' && !Array.isArray(x)) : []
+}
+
+/** The first entry of a list when it is a record, else null (also for a value that is no list). */
+export function firstRecord<T extends object>(value: readonly (T | null | undefined)[] | null | undefined): T | null
+export function firstRecord(value: unknown): Record<string, unknown> | null
+export function firstRecord(value: unknown): object | null {
+  return recordsOf(Array.isArray(value) ? value.slice(0, 1) : [])[0] ?? null
+}

@@ -1,7 +1,8 @@
 // The app's clients: apiClient (with interceptors, held until the start sequence opens it) and
-// tokenClient (bare, for the token request).
-import { createApiClient, createTokenClient } from './client'
-import { commit, store } from '@/store'
+// tokenClient (bare, for the token request). The clients keep no tokens of their own: they read and
+// renew them through a token source that the start sequence connects (the store), so this layer
+// never imports the store.
+import { createApiClient, createTokenClient, type TokenStore } from './client'
 
 let open!: () => void
 const started = new Promise<void>((resolve) => (open = resolve))
@@ -11,22 +12,42 @@ export function installInterceptors(): void {
   open()
 }
 
-export const tokenClient = createTokenClient()
-
-export const apiClient = createApiClient({
-  tokenClient,
-  ready: started,
-  tokens: {
+/** Tokens held in memory, until a token source is connected (tests that need none). */
+function memoryTokens(): TokenStore {
+  const held = { TOKEN: '' as string | null, USER_TOKEN: '' as string | null }
+  return {
     get TOKEN() {
-      return store.state.TOKEN
+      return held.TOKEN
     },
     get USER_TOKEN() {
-      return store.state.USER_TOKEN
+      return held.USER_TOKEN
     },
-    setToken: (token) => commit('TOKEN', token),
-  },
-})
+    setToken: (token) => (held.TOKEN = token),
+  }
+}
 
-export { clientConfig, TransportError } from './client'
+let source: TokenStore = memoryTokens()
+
+/** Connects where the clients read the access and user tokens and store a renewed access token. */
+export function setTokenSource(next: TokenStore): void {
+  source = next
+}
+
+/** The tokens as the clients see them: always those of the connected source. */
+export const tokenSource: TokenStore = {
+  get TOKEN() {
+    return source.TOKEN
+  },
+  get USER_TOKEN() {
+    return source.USER_TOKEN
+  },
+  setToken: (token) => source.setToken(token),
+}
+
+export const tokenClient = createTokenClient()
+
+export const apiClient = createApiClient({ tokenClient, ready: started, tokens: tokenSource })
+
+export { clientConfig, TransportError, type SentParams, type TokenStore } from './client'
 export * from './envelope'
 export { EmptyResultError, isEmptyResult } from './errors'

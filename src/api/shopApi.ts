@@ -1,4 +1,5 @@
-// Named request wrappers; every other request is sent through apiClient directly.
+// Named request wrappers; every other request is sent through apiClient directly. Each one is
+// typed by its endpoint, like apiClient.post itself.
 import { BASE_URL, IMG_URL } from '@/config'
 import { apiClient } from './index'
 
@@ -29,6 +30,6 @@ export const shopApi = {
   ) =>
     apiClient.post('user/updateAddress', { address_id, link_man, link_phone, province, city, area, address_info, is_default, postal_code }),
   getUserInfo: () => apiClient.post('user/getUserInfo', {}),
-  getSystemVersion: () => apiClient.post('user/getSystemVersion'),
+  getSystemVersion: () => apiClient.post('user/getSystemVersion', {}),
   getMsgNum: () => apiClient.post('apimsg/getMsgNum', {}),
 }

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { commit, store } from '@/store'
 import { uploadGathering, uploadRenewing } from './upload'
-import { apiClient } from './index'
+import { apiClient, setTokenSource } from './index'
+import { storeTokens } from '@/services/account'
 import { submitWithPictures } from '@/composables/usePictureUpload'
 import * as toast from '@/platform/toast'
 
@@ -23,6 +24,7 @@ function stubUploads(answers: Answer[]) {
 const pic = (name: string) => new File([new Uint8Array([0x89, 0x50])], name, { type: 'image/png' })
 
 beforeEach(() => {
+  setTokenSource(storeTokens)
   store.reset()
   commit('TOKEN', 'old')
   commit('SET_USER_TOKEN', 'u1')

@@ -1,20 +1,21 @@
 // Picture upload: a multipart POST of one picture in the field "img" to common/upLoadImageFile.
-// The reply is an envelope as text, whose data is the stored picture's path.
-import { AppInfo, BASE_URL, NETWORK_TIMEOUT } from '@/config'
-import { commit, store } from '@/store'
-import { apiClient } from './index'
-import { dataOf, isOk, msgOf, type Envelope } from './envelope'
+// The reply is an envelope as text, whose data is the stored picture's path. The picture travels
+// through apiClient's transport, time-out and token source.
+import { AppInfo } from '@/config'
+import type { ReceivedOf } from '@contract'
+import { apiClient, tokenSource } from './index'
+import { isOk, msgOf } from './envelope'
+import type { UploadOptions as ClientUploadOptions } from './client'
 
-export type UploadHeaders = 'tokens' | 'none'
+export type UploadHeaders = NonNullable<ClientUploadOptions['headers']>
 
-export interface UploadOptions {
-  /** 'tokens': TOKEN and USER_TOKEN headers; 'none': no headers */
-  headers?: UploadHeaders
+export interface UploadOptions extends ClientUploadOptions {
   /** further form fields sent beside the picture */
   fields?: Record<string, string>
-  /** the access token to send instead of the store's (the second try after a renewal) */
-  token?: string | null
 }
+
+const UPLOAD = 'common/upLoadImageFile'
+type UploadReply = ReceivedOf<typeof UPLOAD>
 
 /** A batch ended before every picture had a path; message is what the user is told. */
 export class UploadBatchError extends Error {
@@ -25,32 +26,25 @@ export class UploadBatchError extends Error {
 }
 
 /** Uploads one picture and parses the reply text; rejects when the transport fails or the reply is no JSON. */
-export async function uploadPicture(file: Blob, options: UploadOptions = {}): Promise<Envelope> {
+export async function uploadPicture(file: Blob, options: UploadOptions = {}): Promise<UploadReply> {
   const form = new FormData()
   for (const [k, v] of Object.entries(options.fields ?? {})) form.append(k, v)
   form.append('img', file, (file as File).name || 'picture')
-  const headers: Record<string, string> = {}
-  if ((options.headers ?? 'tokens') === 'tokens') {
-    headers.TOKEN = options.token ?? store.state.TOKEN ?? ''
-    headers.USER_TOKEN = store.state.USER_TOKEN ?? ''
-  }
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), NETWORK_TIMEOUT)
-  try {
-    const res = await fetch(`${BASE_URL}common/upLoadImageFile`, { method: 'POST', body: form, headers, signal: controller.signal })
-    const text = await res.text()
-    return JSON.parse(text) as Envelope
-  } finally {
-    clearTimeout(timer)
-  }
+  return apiClient.upload(UPLOAD, form, { headers: options.headers, token: options.token })
 }
 
 async function renewAccessToken(): Promise<string> {
   const reply = await apiClient.post('toKen/permissions', { appid: AppInfo.appid, app_secret: AppInfo.app_secret })
-  const token = dataOf(reply).token
+  const token: unknown = reply?.data?.token
   if (typeof token !== 'string' || token === '') throw new Error('no access token')
-  commit('TOKEN', token)
+  tokenSource.setToken(token)
   return token
+}
+
+/** The stored picture's path of an accepted upload, else null. */
+const pathOf = (reply: UploadReply | null | undefined): string | null => {
+  const data: unknown = isOk(reply) ? reply?.data : null
+  return typeof data === 'string' && data !== '' ? data : null
 }
 
 /**
@@ -63,7 +57,7 @@ export async function uploadRenewing(files: Blob[]): Promise<string[]> {
   let failure: UploadBatchError | null = null
   await Promise.all(
     files.map(async (file) => {
-      let reply: Envelope
+      let reply: UploadReply
       try {
         reply = await uploadPicture(file)
         if (Number(reply?.code) === 3) reply = await uploadPicture(file, { token: await renewAccessToken() })
@@ -71,7 +65,8 @@ export async function uploadRenewing(files: Blob[]): Promise<string[]> {
         failure ??= new UploadBatchError('图片上传失败，请稍后重试')
         return
       }
-      if (isOk(reply) && typeof reply.data === 'string' && reply.data !== '') paths.push(reply.data)
+      const path = pathOf(reply)
+      if (path !== null) paths.push(path)
       else failure ??= new UploadBatchError(msgOf(reply) || '图片上传失败，请稍后重试')
     }),
   )
@@ -86,16 +81,17 @@ export async function uploadRenewing(files: Blob[]): Promise<string[]> {
  * UploadBatchError, so a post or an account is never submitted with a picture missing.
  */
 export async function uploadGathering(items: Array<Blob | string>, headers: UploadHeaders = 'tokens'): Promise<string[]> {
-  let replies: Envelope[]
+  let replies: UploadReply[]
   try {
     replies = await Promise.all(
-      items.map((item) => (typeof item === 'string' ? Promise.resolve({ code: 1, msg: '', data: item } as Envelope) : uploadPicture(item, { headers }))),
+      items.map((item) => (typeof item === 'string' ? Promise.resolve({ code: 1, msg: '', data: item }) : uploadPicture(item, { headers }))),
     )
   } catch {
     throw new UploadBatchError('图片上传失败，请稍后重试')
   }
   return replies.map((reply) => {
-    if (!isOk(reply) || typeof reply.data !== 'string' || reply.data === '') throw new UploadBatchError(msgOf(reply) || '图片上传失败，请稍后重试')
-    return reply.data
+    const path = pathOf(reply)
+    if (path === null) throw new UploadBatchError(msgOf(reply) || '图片上传失败，请稍后重试')
+    return path
   })
 }

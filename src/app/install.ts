@@ -1,8 +1,8 @@
 // Installs what every screen gets: the shared values and functions, and the shared components.
 import type { App } from 'vue'
-import CuCustom from '@/components/cu-custom/CuCustom.vue'
-import CurCustom from '@/components/cu-custom/CurCustom.vue'
-import ShowModal from '@/components/show-modal/ShowModal.vue'
+import CuCustom from '@/components/frame/CuCustom.vue'
+import CurCustom from '@/components/frame/CurCustom.vue'
+import ShowModal from '@/components/frame/ShowModal.vue'
 import * as shared from '@/shared'
 import { store } from '@/store'
 import { apiClient } from '@/api'

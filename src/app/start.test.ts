@@ -63,7 +63,7 @@ describe('start sequence', () => {
     })
     const { apiClient } = await import('@/api')
     // issued before the start sequence ran at all
-    const early = apiClient.post('apimsg/getMsgNum')
+    const early = apiClient.post('apimsg/getMsgNum', {})
     await new Promise((r) => setTimeout(r, 5))
     expect(sent).toEqual([])
     const s = await start()

@@ -1,13 +1,17 @@
-// The start sequence: system information, the privacy note, the stored login, and then the API
-// client opens. Requests wait until the stored login has been read, so none leaves without it.
+// The start sequence: the API client's token source, system information, the privacy note, the
+// stored login, and then the API client opens. Requests wait until the stored login has been read,
+// so none leaves without it.
 import { commit } from '@/store'
+import { storeTokens } from '@/services/account'
 import { getStorage, StorageKeys } from '@/platform/storage'
 import { $emit, AppEvents } from '@/platform/events'
 import { customBar, customBarFor, getSystemInfo, statusBar } from '@/platform/system'
-import { installInterceptors } from '@/api'
+import { installInterceptors, setTokenSource } from '@/api'
 import { logLine } from '@/platform/log'
 
 export function runStartSequence(): Promise<void> {
+  setTokenSource(storeTokens)
+
   getSystemInfo()
     .then((info) => {
       statusBar.value = info.statusBarHeight

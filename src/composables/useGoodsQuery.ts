@@ -1,10 +1,11 @@
 // The list query of goods/getGoodsList, shared by the category goods and the general goods list:
 // category, sort order and keyword, with the paged list that follows it. A new sort or keyword
-// reloads from the first page; a reply to an older query is dropped by the paged list.
+// reloads from the first page; a reply to an older query is dropped by the paged list, and a
+// repeated search for the keyword whose first page is on its way sends nothing more.
 import { computed, reactive } from 'vue'
 import { apiClient } from '@/api'
 import { usePagedList } from '@/composables/usePagedList'
-import { asGoods, type GoodsSummary } from '@/components/goods-list/goods'
+import { asGoods, type GoodsSummary } from '@/domain/goods'
 import type { SortState } from '@/components/goods/sortBar'
 
 export interface GoodsListQuery {
@@ -61,10 +62,8 @@ export function useGoodsQuery(initial: Pick<GoodsListQuery, 'cat_id' | 'is_first
   }
 
   function searchFor(keywords: string): Promise<void> {
-    // a repeated tap while the same keyword's first page is on its way sends nothing more
-    if (pager.busy() && pager.start.value === 0 && keywords === query.keywords) return Promise.resolve()
     query.keywords = keywords
-    return pager.reload()
+    return pager.search(keywords)
   }
 
   return { query, sort, ...pager, open, sortBy, searchFor }

@@ -25,20 +25,21 @@ function pager(pageSize = 10, mapItem?: (raw: unknown) => { id: number } | null)
   return { p, calls, answer }
 }
 
-const flags = (p: PagedList<{ id: number }>) => ({ hasData: p.hasData.value, loading: p.loading.value, noData: p.noData.value })
+const flags = (p: PagedList<{ id: number }>) => ({ finished: p.finished.value, loading: p.loading.value, empty: p.empty.value })
+const busy = (p: PagedList<{ id: number }>) => p.status.value === 'loading'
 const ids = (p: PagedList<{ id: number }>) => p.list.value.map((x) => x.id)
 
 describe('usePagedList', () => {
   it('pages through a list whose total is a multiple of the page size, then stops', async () => {
     const { p, calls, answer } = pager(10)
     await answer(p.reload(), 0, page(0, 10, 20))
-    expect(p.hasData.value).toBe(true)
+    expect(p.finished.value).toBe(false)
     const second = p.loadMore()
     expect(p.loading.value).toBe(true)
     expect(calls[1]!.params).toEqual({ start: 10, page_size: 10 })
     await answer(second, 1, page(10, 10, 20))
     expect(ids(p)).toEqual(range(0, 20))
-    expect(flags(p)).toEqual({ hasData: false, loading: false, noData: false })
+    expect(flags(p)).toEqual({ finished: true, loading: false, empty: false })
     await p.loadMore()
     expect(calls).toHaveLength(2)
   })
@@ -49,7 +50,7 @@ describe('usePagedList', () => {
     await answer(p.reload(), 1, page(100, 3, 3))
     await answer(old, 0, page(0, 10, 50))
     expect(ids(p)).toEqual([100, 101, 102])
-    expect(p.hasData.value).toBe(false)
+    expect(p.finished.value).toBe(true)
   })
 
   it('drops an older failure too, and keeps the busy state of the newer request', async () => {
@@ -57,7 +58,7 @@ describe('usePagedList', () => {
     const old = p.reload()
     const fresh = p.reload()
     await answer(old, 0, new Error('offline'))
-    expect(p.busy()).toBe(true)
+    expect(busy(p)).toBe(true)
     await answer(fresh, 1, page(0, 2, 2))
     expect(p.status.value).toBe('done')
     expect(ids(p)).toEqual([0, 1])
@@ -67,8 +68,8 @@ describe('usePagedList', () => {
     const { p, calls, answer } = pager(10)
     await answer(p.reload(), 0, page(0, 10, 30))
     await answer(p.loadMore(), 1, new Error('timeout'))
-    expect(flags(p)).toEqual({ hasData: true, loading: false, noData: false })
-    expect(p.busy()).toBe(false)
+    expect(flags(p)).toEqual({ finished: false, loading: false, empty: false })
+    expect(busy(p)).toBe(false)
     const retry = p.loadMore()
     expect(calls[2]!.params.start).toBe(10)
     await answer(retry, 2, page(10, 10, 30))
@@ -81,13 +82,13 @@ describe('usePagedList', () => {
     await p.loadMore()
     await p.loadMore()
     expect(calls).toHaveLength(1)
-    expect(p.busy()).toBe(true)
+    expect(busy(p)).toBe(true)
     await answer(first, 0, page(0, 10, 40))
     const more = p.loadMore()
     void p.loadMore()
     expect(calls).toHaveLength(2)
     await answer(more, 1, page(10, 10, 40))
-    expect(p.busy()).toBe(false)
+    expect(busy(p)).toBe(false)
   })
 
   it.each([
@@ -101,8 +102,8 @@ describe('usePagedList', () => {
   ])('%s ends the paging (empty block: %s)', async (_case, empty, reply) => {
     const { p, answer } = pager(10)
     await answer(p.reload(), 0, reply)
-    expect(flags(p)).toEqual({ hasData: false, loading: false, noData: empty })
-    expect(p.busy()).toBe(false)
+    expect(flags(p)).toEqual({ finished: true, loading: false, empty })
+    expect(busy(p)).toBe(false)
   })
 
   it('a refusal after a full page ends the paging but keeps the items without the empty block', async () => {
@@ -110,7 +111,7 @@ describe('usePagedList', () => {
     await answer(p.reload(), 0, page(0, 10, 30))
     await answer(p.loadMore(), 1, { code: 0, msg: '系统繁忙' })
     expect(p.list.value).toHaveLength(10)
-    expect(flags(p)).toEqual({ hasData: false, loading: false, noData: false })
+    expect(flags(p)).toEqual({ finished: true, loading: false, empty: false })
     await p.loadMore()
     expect(calls).toHaveLength(2)
   })
@@ -120,7 +121,7 @@ describe('usePagedList', () => {
     await answer(p.reload(), 0, page(0, 5, 5))
     const again = p.reload()
     expect(p.list.value).toEqual([])
-    expect(p.hasData.value).toBe(true)
+    expect(p.finished.value).toBe(false)
     expect(calls[1]!.params).toEqual({ start: 0, page_size: 5 })
     await answer(again, 1, page(0, 5, 5))
     expect(p.list.value).toHaveLength(5)
@@ -133,8 +134,86 @@ describe('usePagedList', () => {
     expect(calls[1]!.params.start).toBe(5)
     await answer(more, 1, page(5, 3, 8))
     expect(ids(p)).toEqual([0, 1, 3, 4, 5, 6, 7])
-    expect(p.hasData.value).toBe(false)
+    expect(p.finished.value).toBe(true)
     await p.loadMore()
     expect(calls).toHaveLength(2)
+  })
+
+  describe('view flags', () => {
+    type Step = (t: ReturnType<typeof pager>) => Promise<void> | void
+    const first = (reply: unknown): Step => async ({ p, answer }) => answer(p.reload(), 0, reply)
+    const thenMore = (before: Step, reply?: unknown): Step => async (t) => {
+      await before(t)
+      const more = t.p.loadMore()
+      if (reply !== undefined) await t.answer(more, 1, reply)
+    }
+    const view = (p: PagedList<{ id: number }>) => ({ status: p.status.value, ...flags(p), firstLoading: p.firstLoading.value })
+
+    it.each<[string, Step, ReturnType<typeof view>]>([
+      ['nothing asked yet', () => {}, { status: 'idle', finished: false, loading: false, empty: false, firstLoading: false }],
+      ['first page on its way', ({ p }) => void p.reload(), { status: 'loading', finished: false, loading: false, empty: false, firstLoading: true }],
+      ['first page held, more to come', first(page(0, 10, 30)), { status: 'idle', finished: false, loading: false, empty: false, firstLoading: false }],
+      ['next page on its way', thenMore(first(page(0, 10, 30))), { status: 'loading', finished: false, loading: true, empty: false, firstLoading: false }],
+      ['next page held, more to come', thenMore(first(page(0, 10, 30)), page(10, 10, 30)), { status: 'idle', finished: false, loading: true, empty: false, firstLoading: false }],
+      ['next page failed', thenMore(first(page(0, 10, 30)), new Error('offline')), { status: 'error', finished: false, loading: false, empty: false, firstLoading: false }],
+      ['all held', thenMore(first(page(0, 10, 20)), page(10, 10, 20)), { status: 'done', finished: true, loading: false, empty: false, firstLoading: false }],
+      ['first page failed', first(new Error('offline')), { status: 'error', finished: false, loading: false, empty: false, firstLoading: false }],
+      ['first page empty', first(page(0, 0, 0)), { status: 'done', finished: true, loading: false, empty: true, firstLoading: false }],
+      ['first page refused', first({ code: 0, msg: '请先登录' }), { status: 'done', finished: true, loading: false, empty: true, firstLoading: false }],
+      ['cleared while a page was on its way', ({ p }) => { void p.reload(); p.clear() }, { status: 'done', finished: true, loading: false, empty: true, firstLoading: false }],
+    ])('%s', async (_case, step, expected) => {
+      const t = pager(10)
+      await step(t)
+      expect(view(t.p)).toEqual(expected)
+    })
+
+    it('a cleared list drops the reply that was on its way and asks for nothing more', async () => {
+      const { p, calls, answer } = pager(10)
+      const out = p.reload()
+      p.clear()
+      await answer(out, 0, page(0, 10, 30))
+      expect(p.list.value).toEqual([])
+      await p.loadMore()
+      expect(calls).toHaveLength(1)
+    })
+  })
+
+  describe('search', () => {
+    it('a repeated search for the key whose first page is on its way sends nothing more', async () => {
+      const { p, calls, answer } = pager(10)
+      const out = p.search('坚果')
+      void p.search('坚果')
+      expect(calls).toHaveLength(1)
+      // another key starts again
+      const other = p.search('咖啡')
+      expect(calls).toHaveLength(2)
+      await answer(other, 1, page(0, 3, 3))
+      await answer(out, 0, page(100, 3, 3))
+      expect(ids(p)).toEqual([0, 1, 2])
+    })
+
+    it('the same key starts again once its first page arrived, or while a next page is out', async () => {
+      const { p, calls, answer } = pager(10)
+      await answer(p.search('坚果'), 0, page(0, 10, 30))
+      const more = p.loadMore()
+      const again = p.search('坚果')
+      expect(calls.map((c) => c.params.start)).toEqual([0, 10, 0])
+      await answer(again, 2, page(0, 10, 30))
+      await answer(more, 1, page(10, 10, 30))
+      expect(ids(p)).toEqual(range(0, 10))
+      void p.search('坚果')
+      expect(calls).toHaveLength(4)
+    })
+
+    it('a reload keeps the key: searching it while that reload is out sends nothing more', async () => {
+      const { p, calls } = pager(10)
+      void p.search('坚果')
+      void p.reload()
+      void p.search('坚果')
+      expect(calls).toHaveLength(2)
+      // a reload itself always asks again
+      void p.reload()
+      expect(calls).toHaveLength(3)
+    })
   })
 })

@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- the test screens are defined inline */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import ScreenHost from '@/components/screen/ScreenHost.vue'
@@ -145,5 +145,46 @@ describe('screen stack', () => {
     expect(document.title).toBe('a')
     await navigateBack()
     expect(document.title).toBe('休闲零食')
+  })
+})
+
+describe('address mirror', () => {
+  const hash = () => decodeURIComponent(location.hash)
+
+  it('shows the top screen in the address; going back steps the history back, the browser back button closes the screen', async () => {
+    expect(hash()).toBe('#/pages/index/index')
+    await navigateTo('/pages/a?x=1')
+    await navigateTo('/pages/b')
+    expect([hash(), history.state]).toEqual(['#/pages/b', { bvIndex: 2 }])
+    await navigateBack()
+    await vi.waitFor(() => expect(hash()).toBe('#/pages/a?x=1'))
+    expect(history.state).toEqual({ bvIndex: 1 })
+    // the pop that going back caused is not taken for the user's back button
+    expect(routes()).toEqual(['/pages/index/index', '/pages/a'])
+
+    history.back()
+    await vi.waitFor(() => expect(routes()).toEqual(['/pages/index/index']))
+    expect(log.filter((l) => !l.endsWith('.tick')).slice(-2)).toEqual(['a.unload', 'home.show'])
+    expect(hash()).toBe('#/pages/index/index')
+  })
+
+  it('opens the screen an address typed by hand names, above the current one', async () => {
+    history.pushState(null, '', '#/pages/b?y=%E7%89%9B')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await vi.waitFor(() => expect(routes()).toEqual(['/pages/index/index', '/pages/b']))
+    expect(log).toContain('b.load{"y":"牛"}')
+    expect(history.state).toEqual({ bvIndex: 1 })
+  })
+
+  it('a switch to a tab or a restart leaves one entry of ours', async () => {
+    await navigateTo('/pages/a')
+    await navigateTo('/pages/b')
+    await reLaunch('/pages/c')
+    await vi.waitFor(() => expect(hash()).toBe('#/pages/c'))
+    expect(history.state).toEqual({ bvIndex: 0 })
+    await navigateTo('/pages/a')
+    await switchTab('/pages/index/cate')
+    await vi.waitFor(() => expect(hash()).toBe('#/pages/index/cate'))
+    expect(history.state).toEqual({ bvIndex: 0 })
   })
 })

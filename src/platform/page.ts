@@ -2,7 +2,7 @@
 // registered through the helpers (app-wide listeners, timers, sockets) is released when the screen
 // unloads.
 import { getCurrentInstance, inject, markRaw, ref, watch, type InjectionKey, type Ref } from 'vue'
-import { topScreen, type HookHandler, type HookName, type Screen } from './nav'
+import { topScreen, type HookHandler, type HookName, type Screen } from './stack/state'
 import { $on, type AppEvent, type EventHandler } from './events'
 
 export const ScreenKey: InjectionKey<Screen> = Symbol('screen')

@@ -1,11 +1,11 @@
-// The global store. Mutation names collide with state names (TOKEN, is_frist, set_pwd), so the
-// mutations live in a table keyed by their exact names and are committed by name.
+// The global store: state and mutations only. Mutation names collide with state names (TOKEN,
+// is_frist, set_pwd), so the mutations live in a table keyed by their exact names and are committed
+// by name. The actions that ask the server live in services/account, so store and api never import
+// each other.
 import { createPinia, defineStore, setActivePinia } from 'pinia'
 import { IMG_URL } from '@/config'
 import { DEFAULT_AVATAR } from '@/static/defaultAvatar'
 import { setStorage, StorageKeys } from '@/platform/storage'
-import { logLine } from '@/platform/log'
-import { shopApi } from '@/api/shopApi'
 
 /** The user record as user/getUserInfo returns it under data.userinfo. */
 export interface UserInfo {
@@ -126,58 +126,17 @@ const mutations = {
 
 export type MutationName = keyof typeof mutations
 
-const actions = {
-  async getUserInfo() {
-    let reply
-    try {
-      reply = await shopApi.getUserInfo()
-    } catch (err) {
-      logLine(`getUserInfo failed: ${err instanceof Error ? err.message : 'no reply'}`)
-      return
-    }
-    // a reply that is no record at all is an empty reply: like a failed request it changes nothing
-    if (!reply || typeof reply !== 'object') {
-      logLine('getUserInfo: empty reply')
-      return
-    }
-    if (Number(reply.code) === 1 && typeof reply.code !== 'boolean') {
-      const data = reply.data as { userinfo?: UserInfo } | null
-      commit('SET_USER_INFO', data?.userinfo ?? {})
-      commit('IS_LOGIN', true)
-    } else {
-      commit('IS_LOGIN', false)
-      useMainStore(pinia).userInfo = {}
-    }
-  },
-  async getMsgNum() {
-    try {
-      const reply = await shopApi.getMsgNum()
-      const num = (reply.data as { num?: number | string } | null)?.num
-      if (Number(reply.code) === 1 && num !== undefined) commit('set_msg', num)
-    } catch {
-      /* the count stays as it was */
-    }
-  },
-} satisfies Record<string, () => Promise<void>>
-
-export type ActionName = keyof typeof actions
-
 export function commit(name: MutationName, value?: unknown): void {
   const fn = mutations[name] as Mutation
   fn(useMainStore(pinia).$state, value)
 }
 
-export function dispatch(name: ActionName): Promise<void> {
-  return actions[name]()
-}
-
-/** The app's store: reactive `state`, `commit(name, value)` and `dispatch(name)`. */
+/** The app's store: reactive `state` and `commit(name, value)`; its actions live in services/account. */
 export const store = {
   get state(): StoreState {
     return useMainStore(pinia).$state
   },
   commit,
-  dispatch,
   /** back to a fresh store (tests) */
   reset(): void {
     useMainStore(pinia).$state = initialState()

@@ -1,56 +1,67 @@
-// Test support for screen tests: apiClient.post answered by the test. Every request is recorded
-// and waits until the test answers or fails it, unless its endpoint has a standing answer.
+// Test support for screen tests: apiClient.post answered by the test. Every request is recorded;
+// it is answered at once when its endpoint has a standing answer, otherwise it waits until the
+// test answers or fails it.
 import { vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import type { EndpointName } from '@contract'
 import { apiClient } from '@/api'
 
 export interface FakeCall {
-  endpoint: string
+  endpoint: EndpointName
   params: Record<string, unknown>
   answer: (reply: unknown) => Promise<void>
   fail: () => Promise<void>
 }
 
+/**
+ * A standing answer: a reply, a function of the request's parameters returning one, or an Error
+ * (the request fails in transport).
+ */
+export type StandingAnswer = unknown
+
 export interface FakeServer {
   calls: FakeCall[]
-  /** replies given at once, by endpoint; a function receives the request's parameters */
-  standing: Record<string, unknown>
-  sent: (endpoint: string) => FakeCall[]
-  last: (endpoint: string) => FakeCall
+  /** replies given at once, by endpoint */
+  standing: Partial<Record<EndpointName, StandingAnswer>>
+  sent: (endpoint: EndpointName) => FakeCall[]
+  /** the parameters of every request to the endpoint, in order */
+  paramsOf: (endpoint: EndpointName) => Array<Record<string, unknown>>
+  last: (endpoint: EndpointName) => FakeCall
 }
 
 /** Replaces apiClient.post for the current test (restored by vitest's restoreMocks). */
-export function fakeServer(): FakeServer {
+export function fakeServer(standing: Partial<Record<EndpointName, StandingAnswer>> = {}): FakeServer {
   const calls: FakeCall[] = []
-  const standing: Record<string, unknown> = {}
-  vi.spyOn(apiClient, 'post').mockImplementation((endpoint: string, params?: unknown) => {
+  const post = (endpoint: EndpointName, params?: unknown): Promise<unknown> => {
     const copy = { ...(params as Record<string, unknown>) }
-    if (endpoint in standing) {
-      const fixed = standing[endpoint]
-      return Promise.resolve(typeof fixed === 'function' ? fixed(copy) : fixed) as never
-    }
     return new Promise((resolve, reject) => {
-      calls.push({
+      const call: FakeCall = {
         endpoint,
         params: copy,
         answer: async (reply) => {
-          resolve(reply as never)
+          resolve(reply)
           await flushPromises()
         },
         fail: async () => {
           reject(new Error('network error'))
           await flushPromises()
         },
-      })
-    }) as never
-  })
-  const sent = (endpoint: string) => calls.filter((c) => c.endpoint === endpoint)
-  const last = (endpoint: string) => {
+      }
+      calls.push(call)
+      if (!(endpoint in standing)) return
+      const fixed = standing[endpoint]
+      if (fixed instanceof Error) reject(fixed)
+      else resolve(typeof fixed === 'function' ? fixed(copy) : fixed)
+    })
+  }
+  vi.spyOn(apiClient, 'post').mockImplementation(post as typeof apiClient.post)
+  const sent = (endpoint: EndpointName) => calls.filter((c) => c.endpoint === endpoint)
+  const last = (endpoint: EndpointName) => {
     const call = sent(endpoint).at(-1)
     if (!call) throw new Error(`no request to ${endpoint}`)
     return call
   }
-  return { calls, standing, sent, last }
+  return { calls, standing, sent, paramsOf: (endpoint) => sent(endpoint).map((c) => c.params), last }
 }
 
 /** A goods page reply. */

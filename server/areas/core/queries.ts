@@ -5,22 +5,8 @@ import { nowSeconds, type Db } from '../../lib/db.js'
 import { yuan } from '../../lib/money.js'
 import { hashPassword } from '../../lib/security.js'
 
-export interface UserRow {
-  id: number
-  mobile: string
-  user_nickname: string
-  user_name: string
-  head_img: string
-  user_birthday: string
-  has_change_birth: number
-  true_status: number
-  is_new: number
-  is_birth: number
-  user_type: number
-  invitation_code: string
-  money_fen: number
-  points: number
-}
+/** A row of the users table: the record's own fields, with the id and the balance in fen. */
+export type UserRow = Omit<UserInfoRecord, 'user_id' | 'user_money'> & { id: number; money_fen: number }
 
 const USER_COLUMNS =
   'id, mobile, user_nickname, user_name, head_img, user_birthday, has_change_birth, true_status, is_new, is_birth, user_type, invitation_code, money_fen, points'

@@ -1,43 +1,35 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import ScreenHost from '@/components/screen/ScreenHost.vue'
-import CuCustom from '@/components/cu-custom/CuCustom.vue'
-import { fire, nav, resetStack, setRoutes, startStack, topScreen } from '@/platform/nav'
+import { flushPromises } from '@vue/test-utils'
+import { fire, topScreen } from '@/platform/nav'
 import { hideLoading, msg, showLoading } from '@/platform/toast'
-import { catalogRoutes } from '@/routes/catalog'
+import { routesOf } from '@/app/routes'
 import { fakeServer, goodsPage, goodsRecord, type FakeServer } from '@/test/fakeServer'
+import { mountScreens, preloadRoutes, type MountedScreens } from '@/test/mountScreen'
+
+const catalogRoutes = routesOf('/pages/index/cate', '/pages/goods/goods_cate', '/pages/goods/goods_list', '/pages/goods/goods_special')
 
 vi.mock('@/platform/toast', () => ({ msg: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn() }))
 
-beforeAll(() => Promise.all(catalogRoutes.map((r) => r.load())))
+beforeAll(() => preloadRoutes(catalogRoutes))
 
 let server: FakeServer
-let wrapper: VueWrapper
+let screens: MountedScreens
 beforeEach(() => {
-  nav.animate = false
-  setRoutes(catalogRoutes)
   vi.mocked(msg).mockClear()
   vi.mocked(showLoading).mockClear()
   vi.mocked(hideLoading).mockClear()
   server = fakeServer()
-  wrapper = mount(ScreenHost, { attachTo: document.body, global: { components: { 'cu-custom': CuCustom } } })
+  screens = mountScreens(catalogRoutes)
 })
-afterEach(() => {
-  resetStack()
-  wrapper.unmount()
-  document.body.innerHTML = ''
-})
+afterEach(() => screens.unmount())
 
-const top = () => wrapper.find(`.bv-screen[data-route="${topScreen()?.route}"]`)
+const top = () => screens.top()
 const names = () => top().findAll('.goods-name').map((n) => n.text())
 const goods = (from: number, n: number, prefix = '商品') => Array.from({ length: n }, (_, i) => goodsRecord(from + i, `${prefix}${from + i}`))
-const LIST = 'goods/getGoodsList'
-const ZONE = 'goods/specialGoodsList'
+const LIST = 'goods/getGoodsList' as const
+const ZONE = 'goods/specialGoodsList' as const
 
-async function open(url: string): Promise<void> {
-  await startStack(url)
-  await flushPromises()
-}
+const open = (url: string) => screens.open(url)
 async function tapSort(text: string): Promise<void> {
   await top().findAll('.goods-sort-tab').find((t) => t.text() === text)!.trigger('click')
   await flushPromises()

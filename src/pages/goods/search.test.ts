@@ -1,33 +1,27 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import ScreenHost from '@/components/screen/ScreenHost.vue'
-import { fire, nav, resetStack, setRoutes, startStack, topScreen } from '@/platform/nav'
+import { flushPromises } from '@vue/test-utils'
+import { fire, nav, resetStack, topScreen } from '@/platform/nav'
 import { $emit, $on, listenerCount } from '@/platform/events'
 import { fakeServer, goodsPage as page, goodsRecord as goods, type FakeServer } from '@/test/fakeServer'
 import { msg } from '@/platform/toast'
-import { searchRoutes } from '@/routes/search'
+import { mountScreens, preloadRoutes, type MountedScreens } from '@/test/mountScreen'
+import { routesOf } from '@/app/routes'
+const searchRoutes = routesOf('/pages/goods/search', '/pages/goods/search_List')
 
 vi.mock('@/platform/toast', () => ({ msg: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn() }))
 
-// the screens' chunks are loaded once up front, so opening a screen takes no real time in a test
-beforeAll(() => Promise.all(searchRoutes.map((r) => r.load())))
+beforeAll(() => preloadRoutes(searchRoutes))
 
 let server: FakeServer
-let wrapper: VueWrapper
+let screens: MountedScreens
 beforeEach(() => {
   server = fakeServer()
-  nav.animate = false
-  setRoutes(searchRoutes)
   vi.mocked(msg).mockClear()
-  wrapper = mount(ScreenHost, { attachTo: document.body })
+  screens = mountScreens(searchRoutes)
 })
-afterEach(() => {
-  resetStack()
-  wrapper.unmount()
-  document.body.innerHTML = ''
-})
+afterEach(() => screens.unmount())
 
-const top = () => wrapper.find(`.bv-screen[data-route="${topScreen()?.route}"]`)
+const top = () => screens.top()
 const chips = (title: string) =>
   top()
     .findAll('.search-section')
@@ -55,8 +49,7 @@ describe('search start', () => {
   const keywords = (hot: unknown, history: unknown) => ({ code: 1, msg: '获取成功', data: { hot_list: hot, history_list: history } })
 
   async function openStart(reply = keywords(['坚果', '大米'], [])) {
-    await startStack('/pages/goods/search')
-    await flushPromises()
+    await screens.open('/pages/goods/search')
     await server.last('config/getIndexKeyWords').answer(reply)
   }
 
@@ -155,8 +148,7 @@ describe('search results', () => {
   afterEach(() => stop())
 
   async function openResults(keyword: string) {
-    await startStack(`/pages/goods/search_List?searchvalue=${encodeURIComponent(keyword)}`)
-    await flushPromises()
+    await screens.open(`/pages/goods/search_List?searchvalue=${encodeURIComponent(keyword)}`)
   }
 
   it('pages with the field text as typed, also after an edit, and emits history for every reply', async () => {

@@ -1,49 +1,44 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import ScreenHost from '@/components/screen/ScreenHost.vue'
-import CuCustom from '@/components/cu-custom/CuCustom.vue'
-import { nav, resetStack, setRoutes, startStack, topScreen } from '@/platform/nav'
-import { catalogRoutes } from '@/routes/catalog'
+import { flushPromises } from '@vue/test-utils'
+import { topScreen } from '@/platform/nav'
+import { routesOf } from '@/app/routes'
 import { store } from '@/store'
 import { IMG_URL } from '@/config'
 import { fakeServer, goodsPage, type FakeServer } from '@/test/fakeServer'
+import { mountScreens, preloadRoutes, type MountedScreens } from '@/test/mountScreen'
+
+const catalogRoutes = routesOf('/pages/index/cate', '/pages/goods/goods_cate', '/pages/goods/goods_list', '/pages/goods/goods_special')
 
 vi.mock('@/platform/toast', () => ({ msg: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn() }))
 
-beforeAll(() => Promise.all(catalogRoutes.map((r) => r.load())))
+beforeAll(() => preloadRoutes(catalogRoutes))
 
-const CATS = 'goods_category/getCategoryList'
+const CATS = 'goods_category/getCategoryList' as const
 const cat = (cat_id: number, cat_name: string, cat_img = '') => ({ cat_id, cat_name, cat_img })
 const ok = (data: unknown) => ({ code: 1, msg: '获取成功', data })
 const tree2 = [cat(150, '特价专区'), cat(1, '生鲜水果'), cat(2, '休闲零食')]
 const tree1 = [cat(101, '进口好货'), cat(117, '代卖专区')]
 
 let server: FakeServer
-let wrapper: VueWrapper
+let screens: MountedScreens
 beforeEach(() => {
-  nav.animate = false
   store.reset()
-  setRoutes(catalogRoutes)
-  server = fakeServer()
-  server.standing['goods/getGoodsList'] = goodsPage([])
-  wrapper = mount(ScreenHost, { attachTo: document.body, global: { components: { 'cu-custom': CuCustom } } })
+  server = fakeServer({ 'goods/getGoodsList': goodsPage([]) })
+  screens = mountScreens(catalogRoutes)
 })
 afterEach(() => {
-  resetStack()
-  wrapper.unmount()
-  document.body.innerHTML = ''
+  screens.unmount()
   store.reset()
 })
 
-const top = () => wrapper.find(`.bv-screen[data-route="${topScreen()?.route}"]`)
+const top = () => screens.top()
 const left = () => top().findAll('.cate-left-item').map((b) => `${b.text()}${b.classes('is-active') ? '*' : ''}`)
 const right = () => top().findAll('.cate-grid-item').map((b) => b.text())
 const firstLevel = (type: number) => server.sent(CATS).find((c) => c.params.cat_id === 0 && c.params.type === type)!
 const secondLevel = () => server.sent(CATS).filter((c) => c.params.cat_id !== 0)
 
 async function openTab(first: { 1?: unknown; 2?: unknown } = { 1: ok(tree1), 2: ok(tree2) }): Promise<void> {
-  await startStack('/pages/index/cate')
-  await flushPromises()
+  await screens.open('/pages/index/cate')
   if (first[2] !== undefined) await firstLevel(2).answer(first[2])
   if (first[1] !== undefined) await firstLevel(1).answer(first[1])
 }

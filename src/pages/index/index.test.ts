@@ -1,22 +1,21 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import ScreenHost from '@/components/screen/ScreenHost.vue'
-import { fire, nav, navigateBack, resetStack, setRoutes, startStack, topScreen, type RouteDef } from '@/platform/nav'
+import { flushPromises } from '@vue/test-utils'
+import type { EndpointName } from '@contract'
+import { fire, nav, navigateBack, setRoutes, topScreen } from '@/platform/nav'
 import { $emit } from '@/platform/events'
 import { getStorage } from '@/platform/storage'
-import { apiClient } from '@/api'
 import { msg } from '@/platform/toast'
 import { store } from '@/store'
-import { homeRoutes } from '@/routes/home'
-import { goodsPage, goodsRecord } from '@/test/fakeServer'
+import { fakeServer, goodsPage, goodsRecord, type FakeServer } from '@/test/fakeServer'
+import { mountScreens, preloadRoutes, stubRoute, type MountedScreens } from '@/test/mountScreen'
+import { routesOf } from '@/app/routes'
+
+const homeRoutes = routesOf('/pages/index/index')
 
 vi.mock('@/platform/toast', () => ({ msg: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn() }))
 
-// Every request is recorded and answered at once from `replies` (a function gets the parameters).
-let sent: Array<{ endpoint: string; params: Record<string, unknown> }>
-let replies: Record<string, unknown>
-
-const good: Record<string, unknown> = {
+// Every request is answered at once by the fake server's standing answers.
+const good: Partial<Record<EndpointName, unknown>> = {
   'common/getBannerList': {
     code: 1,
     data: { list: [{ position: 'index', meida: [{ img: 'seed/banner/a-1.svg', param: '7', param_type: 1 }, { img: 'seed/banner/b-2.svg', param: '', param_type: 1 }] }] },
@@ -30,43 +29,26 @@ const good: Record<string, unknown> = {
   'user/getSystemVersion': { code: 1, data: { version: '1.0', is_update_apk: 'download/brisvale.wgt' } },
 }
 
-const stubRoute = (path: string, tab?: number): RouteDef => ({ path, title: path, tab, load: async () => ({ default: { render: () => null } }) })
+beforeAll(() => preloadRoutes(homeRoutes))
 
-beforeAll(() => Promise.all(homeRoutes.map((r) => r.load())))
-
-let wrapper: VueWrapper
+let server: FakeServer
+let screens: MountedScreens
 beforeEach(() => {
-  sent = []
-  replies = { ...good }
+  server = fakeServer({ ...good })
   store.reset()
   store.commit('is_frist', false)
   localStorage.clear()
-  nav.animate = false
-  setRoutes([...homeRoutes, stubRoute('/pages/index/cate', 2), stubRoute('/pages/goods/goods_cate'), stubRoute('/pages/goods/detail')])
   vi.mocked(msg).mockClear()
-  vi.spyOn(apiClient, 'post').mockImplementation((endpoint: string, params?: unknown) => {
-    const copy = { ...(params as Record<string, unknown>) }
-    sent.push({ endpoint, params: copy })
-    const r = replies[endpoint]
-    if (r instanceof Error) return Promise.reject(r) as never
-    return Promise.resolve(typeof r === 'function' ? r(copy) : r) as never
-  })
-  wrapper = mount(ScreenHost, { attachTo: document.body })
+  screens = mountScreens([...homeRoutes, stubRoute('/pages/index/cate', 2), stubRoute('/pages/goods/goods_cate'), stubRoute('/pages/goods/detail')])
 })
-afterEach(() => {
-  resetStack()
-  wrapper.unmount()
-  document.body.innerHTML = ''
-})
+afterEach(() => screens.unmount())
 
-async function openHome(): Promise<void> {
-  await startStack('/pages/index/index')
-  await flushPromises()
-}
-const home = () => wrapper.find('.bv-screen[data-route="/pages/index/index"]')
+const endpoints = () => Object.keys(server.standing) as EndpointName[]
+const openHome = () => screens.open('/pages/index/index')
+const home = () => screens.screen('/pages/index/index')
 const gridTexts = () => home().findAll('.home-grid-item').map((b) => b.text())
 const goodsNames = () => home().findAll('.goods-name').map((n) => n.text())
-const paramsOf = (endpoint: string) => sent.filter((c) => c.endpoint === endpoint).map((c) => c.params)
+const paramsOf = (endpoint: EndpointName) => server.paramsOf(endpoint)
 
 describe('home tab', () => {
   it('asks for everything on load with the exact parameters and shows it', async () => {
@@ -111,7 +93,7 @@ describe('home tab', () => {
   ]
 
   it.each(badReplies)('stays usable when every reply is %s', async (_case, bad) => {
-    for (const endpoint of Object.keys(replies)) replies[endpoint] = bad
+    for (const endpoint of endpoints()) server.standing[endpoint] = bad
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     await openHome()
     expect(home().findAll('.home-banner-item')).toHaveLength(0)
@@ -127,18 +109,18 @@ describe('home tab', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
       await openHome()
-      for (const endpoint of Object.keys(replies)) replies[endpoint] = { code: 1, data: {} }
-      replies['common/getRecommendGoodsList'] = { code: 0, msg: '系统繁忙' }
-      const before = sent.length
+      for (const endpoint of endpoints()) server.standing[endpoint] = { code: 1, data: {} }
+      server.standing['common/getRecommendGoodsList'] = { code: 0, msg: '系统繁忙' }
+      const before = server.calls.length
       fire(topScreen()!, 'pullDownRefresh')
       topScreen()!.refreshing = true
       vi.advanceTimersByTime(999)
-      expect(sent.length).toBe(before)
+      expect(server.calls.length).toBe(before)
       vi.advanceTimersByTime(1)
       // the indicator ends at once, before any reply
       expect(topScreen()!.refreshing).toBe(false)
       await flushPromises()
-      expect(sent.slice(before).map((c) => c.endpoint).sort()).toEqual(
+      expect(server.calls.slice(before).map((c) => c.endpoint).sort()).toEqual(
         ['apimsg/getMsgNum', 'article/getArticleList', 'common/getBannerList', 'common/getIndexCat', 'common/getRecommendGoodsList', 'user/getSystemVersion'].sort(),
       )
       expect(home().findAll('.home-banner-item')).toHaveLength(0)
@@ -175,11 +157,11 @@ describe('home tab', () => {
 
   it('reloads the unread count on change_msg and updataMsgStatus, and the user on xg_userinfo', async () => {
     await openHome()
-    replies['apimsg/getMsgNum'] = { code: 1, data: { num: 0 } }
+    server.standing['apimsg/getMsgNum'] = { code: 1, data: { num: 0 } }
     $emit('change_msg', { msg: '更新消息' })
     await flushPromises()
     expect(home().find('.home-msg .van-badge').exists()).toBe(false)
-    replies['apimsg/getMsgNum'] = { code: 1, data: { num: '12' } }
+    server.standing['apimsg/getMsgNum'] = { code: 1, data: { num: '12' } }
     $emit('updataMsgStatus', { msg: '页面更新' })
     await flushPromises()
     expect(home().find('.home-msg .van-badge').text()).toBe('12')
@@ -201,7 +183,7 @@ describe('home tab', () => {
   })
 
   it('opens the zone of a newcomer and switches to the categories tab for an icon without category', async () => {
-    replies['user/getUserInfo'] = { code: 1, data: { userinfo: { user_nickname: '小明', is_new: 1, is_birth: 0 } } }
+    server.standing['user/getUserInfo'] = { code: 1, data: { userinfo: { user_nickname: '小明', is_new: 1, is_birth: 0 } } }
     setRoutes([...homeRoutes, stubRoute('/pages/index/cate', 2), stubRoute('/pages/goods/goods_special')])
     await openHome()
     await home().findAll('.home-grid-item')[0]!.trigger('click')
@@ -214,7 +196,7 @@ describe('home tab', () => {
   })
 
   it('offers an update only when the server version is newer', async () => {
-    replies['user/getSystemVersion'] = { code: 1, data: { version: '1.1', is_update_apk: 'download/brisvale.wgt' } }
+    server.standing['user/getSystemVersion'] = { code: 1, data: { version: '1.1', is_update_apk: 'download/brisvale.wgt' } }
     await openHome()
     await vi.waitFor(() => expect(document.body.textContent).toContain('检测到新版本，请立即更新'))
     expect(document.querySelector('.van-dialog__confirm')!.textContent).toContain('立即更新')

@@ -1,9 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import ScreenHost from '@/components/screen/ScreenHost.vue'
-import { nav, navigateTo, resetStack, setRoutes, startStack, type RouteDef } from '@/platform/nav'
+import { flushPromises } from '@vue/test-utils'
+import { nav, navigateTo } from '@/platform/nav'
 import { msg } from '@/platform/toast'
-import { frameRoutes } from '@/routes/frame'
+import { mountScreens, preloadRoutes, stubRoute as stub, type MountedScreens } from '@/test/mountScreen'
+import { routesOf } from '@/app/routes'
+const frameRoutes = routesOf('/pages/public/xieyi', '/pages/public/webview', '/pages/public/noNet')
 
 vi.mock('@/platform/toast', () => ({ msg: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn() }))
 const network = vi.hoisted(() => ({ type: 'wifi' }))
@@ -12,28 +13,21 @@ vi.mock('@/platform/system', async (importOriginal) => ({
   getNetworkType: vi.fn(async () => network.type),
 }))
 
-const stub = (path: string, tab?: number): RouteDef => ({ path, title: path, tab, load: async () => ({ default: { render: () => null } }) })
-beforeAll(() => Promise.all(frameRoutes.map((r) => r.load())))
+beforeAll(() => preloadRoutes(frameRoutes))
 
-let wrapper: VueWrapper
+let screens: MountedScreens
 beforeEach(async () => {
-  nav.animate = false
-  setRoutes([stub('/pages/index/index', 1), stub('/pages/a'), ...frameRoutes])
   vi.mocked(msg).mockClear()
-  wrapper = mount(ScreenHost, { attachTo: document.body })
-  await startStack('/pages/index/index')
+  screens = mountScreens([stub('/pages/index/index', 1), stub('/pages/a'), ...frameRoutes])
+  await screens.open('/pages/index/index')
   await navigateTo('/pages/a')
   await navigateTo('/pages/public/noNet')
   await flushPromises()
 })
-afterEach(() => {
-  resetStack()
-  wrapper.unmount()
-  document.body.innerHTML = ''
-})
+afterEach(() => screens.unmount())
 
 const routes = () => nav.stack.map((s) => s.route)
-const screen = () => wrapper.find('.bv-screen[data-route="/pages/public/noNet"]')
+const screen = () => screens.screen('/pages/public/noNet')
 
 describe('offline screen', () => {
   it('shows the offline notice with its retry button and no title bar', () => {

@@ -1,36 +1,32 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import ScreenHost from '@/components/screen/ScreenHost.vue'
-import { nav, navigateTo, resetStack, setRoutes, startStack, type RouteDef } from '@/platform/nav'
+import { flushPromises } from '@vue/test-utils'
+import { nav, navigateTo } from '@/platform/nav'
 import { buildUrl } from '@/platform/url'
 import { msg } from '@/platform/toast'
-import { frameRoutes } from '@/routes/frame'
+import { mountScreens, preloadRoutes, stubRoute as stub, type MountedScreens } from '@/test/mountScreen'
+import { routesOf } from '@/app/routes'
+const frameRoutes = routesOf('/pages/public/xieyi', '/pages/public/webview', '/pages/public/noNet')
 
 vi.mock('@/platform/toast', () => ({ msg: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn() }))
 
-const stub = (path: string, tab?: number): RouteDef => ({ path, title: path, tab, load: async () => ({ default: { render: () => null } }) })
-beforeAll(() => Promise.all(frameRoutes.map((r) => r.load())))
+beforeAll(() => preloadRoutes(frameRoutes))
 
-let wrapper: VueWrapper
+let screens: MountedScreens
 beforeEach(async () => {
-  nav.animate = false
-  setRoutes([stub('/pages/index/index', 1), ...frameRoutes])
   vi.mocked(msg).mockClear()
-  wrapper = mount(ScreenHost, { attachTo: document.body })
-  await startStack('/pages/index/index')
+  screens = mountScreens([stub('/pages/index/index', 1), ...frameRoutes])
+  await screens.open('/pages/index/index')
 })
 afterEach(() => {
   vi.useRealTimers()
-  resetStack()
-  wrapper.unmount()
-  document.body.innerHTML = ''
+  screens.unmount()
 })
 
 async function open(link: string): Promise<void> {
   await navigateTo(buildUrl('/pages/public/webview', { link }))
   await flushPromises()
 }
-const screen = () => wrapper.find('.bv-screen[data-route="/pages/public/webview"]')
+const screen = () => screens.screen('/pages/public/webview')
 
 describe('web page screen', () => {
   it('loads an http(s) address in a full-screen frame with a progress bar until it has loaded', async () => {

@@ -1,12 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import ScreenHost from '@/components/screen/ScreenHost.vue'
-import { nav, navigateBack, resetStack, setRoutes, startStack, type RouteDef } from '@/platform/nav'
+import { flushPromises } from '@vue/test-utils'
+import { navigateBack } from '@/platform/nav'
 import { $on } from '@/platform/events'
-import { apiClient } from '@/api'
 import { msg } from '@/platform/toast'
 import { store } from '@/store'
-import { frameRoutes } from '@/routes/frame'
+import type { EndpointName } from '@contract'
+import { fakeServer, type FakeServer } from '@/test/fakeServer'
+import { mountScreens, preloadRoutes, stubRoute, type MountedScreens } from '@/test/mountScreen'
+import { routesOf } from '@/app/routes'
+const frameRoutes = routesOf('/pages/public/xieyi', '/pages/public/webview', '/pages/public/noNet')
 
 vi.mock('@/platform/toast', () => ({ msg: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn() }))
 
@@ -19,41 +21,25 @@ const messageReply = {
   data: { msg_info: { add_time: '2026-12-12 08:00:00', msg: { title: '生日专区已为您开启', content: '<p>祝您生日快乐</p><img src="/seed/b.svg">' } } },
 }
 
-let sent: Array<{ endpoint: string; params: Record<string, unknown> }>
-let replies: Record<string, unknown>
+beforeAll(() => preloadRoutes(frameRoutes))
 
-const home: RouteDef = { path: '/pages/index/index', title: '首页', tab: 1, load: async () => ({ default: { render: () => null } }) }
-beforeAll(() => Promise.all(frameRoutes.map((r) => r.load())))
-
-let wrapper: VueWrapper
+let server: FakeServer
+let screens: MountedScreens
 beforeEach(() => {
-  sent = []
-  replies = { 'article/getArticleInfo': articleReply, 'user/getSystemMsgDetails': messageReply, 'apimsg/getMsgNum': { code: 1, data: { num: 2 } } }
+  server = fakeServer({ 'article/getArticleInfo': articleReply, 'user/getSystemMsgDetails': messageReply, 'apimsg/getMsgNum': { code: 1, data: { num: 2 } } })
   store.reset()
-  nav.animate = false
-  setRoutes([home, ...frameRoutes])
   vi.mocked(msg).mockClear()
-  vi.spyOn(apiClient, 'post').mockImplementation((endpoint: string, params?: unknown) => {
-    sent.push({ endpoint, params: { ...(params as Record<string, unknown>) } })
-    const r = replies[endpoint]
-    return (r instanceof Error ? Promise.reject(r) : Promise.resolve(r)) as never
-  })
-  wrapper = mount(ScreenHost, { attachTo: document.body })
+  screens = mountScreens([stubRoute('/pages/index/index', 1), ...frameRoutes])
 })
 afterEach(() => {
   vi.useRealTimers()
-  resetStack()
-  wrapper.unmount()
-  document.body.innerHTML = ''
+  screens.unmount()
 })
 
-async function open(query: string): Promise<void> {
-  await startStack(`/pages/public/xieyi?${query}`)
-  await flushPromises()
-}
-const page = () => wrapper.find('.bv-screen[data-route="/pages/public/xieyi"]')
+const open = (query: string) => screens.open(`/pages/public/xieyi?${query}`)
+const page = () => screens.screen('/pages/public/xieyi')
 const barTitle = () => page().find('.cu-bar-title').text()
-const paramsOf = (endpoint: string) => sent.filter((c) => c.endpoint === endpoint).map((c) => c.params)
+const paramsOf = (endpoint: EndpointName) => server.paramsOf(endpoint)
 
 describe('article page', () => {
   it.each([
@@ -113,11 +99,11 @@ describe('article page', () => {
     expect(store.state.msg_num).toBe(2)
   })
 
-  it.each([
+  it.each<[string, string, EndpointName]>([
     ['article', 'artId=40&type=gg', 'article/getArticleInfo'],
     ['message', 'artId=9', 'user/getSystemMsgDetails'],
   ])('a %s request that fails in transport toasts and leaves the lines empty', async (_mode, query, endpoint) => {
-    replies[endpoint] = new Error('offline')
+    server.standing[endpoint] = new Error('offline')
     await open(query)
     expect(msg).toHaveBeenCalledWith('网络开小差了，请稍后重试')
     expect(page().find('.xieyi-title').exists()).toBe(false)
@@ -125,14 +111,14 @@ describe('article page', () => {
     expect(page().find('.xieyi-loading').exists()).toBe(false)
   })
 
-  it.each([
+  it.each<[string, string, EndpointName, unknown]>([
     ['a refusal', 'artId=9', 'user/getSystemMsgDetails', { code: 0, msg: '请先登录' }],
     ['a reply without data', 'artId=9', 'user/getSystemMsgDetails', { code: 1, data: null }],
     ['a message record that is not one', 'artId=9', 'user/getSystemMsgDetails', { code: '1', data: { msg_info: 'x' } }],
     ['an article refusal', 'artId=40&type=gg', 'article/getArticleInfo', { code: 0, msg: '文章不存在' }],
     ['an article with fields of the wrong kind', 'artId=40&type=gg', 'article/getArticleInfo', { code: 1, data: { content: { a: 1 }, title: ['x'] } }],
   ])('%s shows nothing and no toast', async (_case, query, endpoint, reply) => {
-    replies[endpoint] = reply
+    server.standing[endpoint] = reply
     await open(query)
     expect(msg).not.toHaveBeenCalled()
     expect(page().find('.xieyi-title').exists()).toBe(false)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/platform/url'
-import { bannerTarget, catTarget, recordsOf, zoneCheck } from './links'
+import { bannerTarget, catTarget, zoneCheck } from './links'
 
 describe('banner links', () => {
   it.each([
@@ -41,10 +41,5 @@ describe('category icons and zones', () => {
     [2, 2, { refusal: '很抱歉，该专区为会员生日专享！' }],
   ] as const)('zone %i with permission %j', (kind, permission, result) => {
     expect(zoneCheck(kind, permission)).toEqual(result)
-  })
-
-  it('keeps only the records of a reply list', () => {
-    expect(recordsOf([{ id: 1 }, null, 3, 'x', [1], { id: 2 }])).toEqual([{ id: 1 }, { id: 2 }])
-    expect(recordsOf('not a list')).toEqual([])
   })
 })

@@ -1,32 +1,14 @@
-// Where the home screen's banners, category icons and zone icons lead. Pure functions of the
+// Where banners, notices, category icons and zone icons lead. Pure functions of the
 // server's records, so the screen only has to open what they return.
+// The records are typed as the contract sends them; the readers take any value in their fields.
 import { buildUrl } from '@/platform/url'
+import type { ArticleSummaryRecord, BannerRecord, IndexCatRecord, Loose } from '@contract'
 
-export interface BannerItem {
-  img?: string
-  param?: string | number
-  param_type?: string | number
-  [field: string]: unknown
-}
-
-export interface NoticeItem {
-  id?: string | number
-  title?: string
-  [field: string]: unknown
-}
-
-export interface IndexCatItem {
-  img?: string
-  cat_name?: string
-  parame?: string | number
-  [field: string]: unknown
-}
+export type BannerItem = Loose<BannerRecord>
+export type NoticeItem = Loose<ArticleSummaryRecord>
+export type IndexCatItem = Loose<IndexCatRecord>
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
-/** Keeps the records of a reply list; anything else in it is dropped. */
-export const recordsOf = <T>(value: unknown): T[] =>
-  Array.isArray(value) ? (value.filter((x) => x && typeof x === 'object' && !Array.isArray(x)) as T[]) : []
 
 /**
  * The screen a banner opens: 1 goods detail, 2 notice article, 0 or 3 the web page of its link;

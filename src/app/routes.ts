@@ -1,0 +1,57 @@
+// The route table. A route is its page file's path: /pages/goods/goods_list is
+// src/pages/goods/goods_list.vue. The screens come from the page files (each one its own lazily
+// loaded chunk); what the stack needs to know about them is one row per route below. A screen is
+// added by adding its file and its row (routes.test.ts keeps the two equal).
+import type { Component } from 'vue'
+import type { RouteDef } from '@/platform/nav'
+
+export type RouteMeta = Omit<RouteDef, 'path' | 'load'>
+
+export const routeMeta: Record<string, RouteMeta> = {
+  '/pages/index/index': { title: '首页', tab: 1, pullRefresh: true },
+  '/pages/index/cate': { title: '分类', tab: 2 },
+  // goods_cate and goods_special set their title themselves (the category's name, the zone's title)
+  '/pages/goods/goods_cate': { title: '' },
+  '/pages/goods/goods_list': { title: '商品列表' },
+  '/pages/goods/goods_special': { title: '' },
+  '/pages/goods/search': { title: '搜索' },
+  '/pages/goods/search_List': { title: '搜索' },
+  // the article page shows the article's own title in its bar once it knows the id
+  '/pages/public/xieyi': { title: '详情' },
+  '/pages/public/webview': { title: '', systemBar: true },
+  '/pages/public/noNet': { title: '' },
+}
+
+type PageLoader = () => Promise<{ default: Component }>
+
+const pageFiles = import.meta.glob<{ default: Component }>('/src/pages/**/*.vue')
+
+/** The route of a page file: "/src/pages/goods/detail.vue" is "/pages/goods/detail". */
+export const routeOfFile = (file: string): string => file.replace(/^\/src/, '').replace(/\.vue$/, '')
+
+const loaders = new Map<string, PageLoader>(Object.entries(pageFiles).map(([file, load]) => [routeOfFile(file), load]))
+
+/** The routes that have a page file. */
+export const pageRoutes: string[] = [...loaders.keys()]
+
+/** Compares the metadata rows with the page files: what lacks a file, and what lacks a row. */
+export function unpairedRoutes(rows: string[], files: string[]): { withoutFile: string[]; withoutRow: string[] } {
+  const hasRow = new Set(rows)
+  const hasFile = new Set(files)
+  return { withoutFile: rows.filter((r) => !hasFile.has(r)), withoutRow: files.filter((f) => !hasRow.has(f)) }
+}
+
+/** Every screen of the app: the rows that have a page file. */
+export const routeList: RouteDef[] = Object.entries(routeMeta).flatMap(([path, meta]) => {
+  const load = loaders.get(path)
+  return load ? [{ path, ...meta, load }] : []
+})
+
+/** The routes of the given paths, for a stack that knows only those screens (tests). */
+export function routesOf(...paths: string[]): RouteDef[] {
+  return paths.map((path) => {
+    const route = routeList.find((r) => r.path === path)
+    if (!route) throw new Error(`no route ${path}`)
+    return route
+  })
+}

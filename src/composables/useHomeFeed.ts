@@ -1,0 +1,87 @@
+// The home tab's data: the banners, the notices, the category icons, the recommended goods and the
+// unread count. Each reply is taken only when it carries the list it should; anything else keeps
+// what is shown, and no reply shape or failure reaches the screen as an error.
+import { shallowRef } from 'vue'
+import { apiClient, firstRecord, isOk, recordsOf } from '@/api'
+import { shopApi } from '@/api/shopApi'
+import { commit } from '@/store'
+import { usePagedList } from '@/composables/usePagedList'
+import { asGoods, type GoodsSummary } from '@/domain/goods'
+import type { BannerItem, IndexCatItem, NoticeItem } from '@/domain/links'
+import { BannerPosition, NOTICE_CATEGORY } from '@contract/constants'
+
+/** how many notices the ticker shows */
+const NOTICE_COUNT = 5
+
+const ignore = () => {}
+
+export function useHomeFeed() {
+  const banner = shallowRef<BannerItem[]>([])
+  const notices = shallowRef<NoticeItem[]>([])
+  const catList = shallowRef<IndexCatItem[]>([])
+
+  const goods = usePagedList<GoodsSummary>({
+    fetch: ({ start, page_size }) => apiClient.post('common/getRecommendGoodsList', { start, page_size, sort_type: 'is_recommend' }),
+    pageSize: 10,
+    mapItem: asGoods,
+  })
+
+  function loadBanner(): void {
+    apiClient
+      .post('common/getBannerList', { position: BannerPosition.home })
+      .then((reply) => {
+        const meida = firstRecord(reply?.data?.list)?.meida
+        if (Array.isArray(meida)) banner.value = recordsOf(meida)
+      })
+      .catch(ignore)
+  }
+
+  function loadNotices(): void {
+    apiClient
+      .post('article/getArticleList', { category_id: NOTICE_CATEGORY, start: 0, page_size: NOTICE_COUNT, grade: 2, is_recommend: 0 })
+      .then((reply) => {
+        const list = reply?.data?.list
+        if (Array.isArray(list)) notices.value = recordsOf(list)
+      })
+      .catch(ignore)
+  }
+
+  function loadIndexCat(): void {
+    apiClient
+      .post('common/getIndexCat', {})
+      .then((reply) => {
+        const list = reply?.data?.list
+        if (isOk(reply) && Array.isArray(list)) catList.value = recordsOf(list)
+      })
+      .catch(ignore)
+  }
+
+  /** the unread count of the messages icon */
+  function loadMsgNum(): void {
+    shopApi
+      .getMsgNum()
+      .then((reply) => {
+        const num: unknown = reply?.data?.num
+        if (typeof num === 'number' || typeof num === 'string') commit('set_msg', num)
+      })
+      .catch(ignore)
+  }
+
+  /** Asks for everything the tab shows. */
+  function load(): void {
+    loadBanner()
+    loadNotices()
+    loadIndexCat()
+    void goods.reload()
+    loadMsgNum()
+  }
+
+  /** Pull-to-refresh: the banners and icons are emptied first, the notices stay until replaced. */
+  function refresh(): void {
+    banner.value = []
+    catList.value = []
+    load()
+  }
+
+  return { banner, notices, catList, goods, load, refresh, loadMsgNum }
+}

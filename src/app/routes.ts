@@ -16,6 +16,8 @@ export const routeMeta: Record<string, RouteMeta> = {
   '/pages/goods/goods_special': { title: '' },
   '/pages/goods/search': { title: '搜索' },
   '/pages/goods/search_List': { title: '搜索' },
+  '/pages/goods/detail': { title: '商品详情' },
+  '/pages/goods/allComment': { title: '全部评价' },
   // the article page shows the article's own title in its bar once it knows the id
   '/pages/public/xieyi': { title: '详情' },
   '/pages/public/webview': { title: '', systemBar: true },

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { SmsPurpose } from '../../../contract/constants.js'
 import { authed, sentSmsCode, testShop, type TestShop } from '../../testing.js'
 import { verifyPassword } from '../../lib/security.js'
@@ -89,6 +89,9 @@ describe('common/sendSmsCode', () => {
   })
 
   it('sends again for a phone and purpose only after the resend interval, and the new code replaces the old', async () => {
+    // the clock stands still, so a slow run never crosses a second between sending and asking again
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() })
+    onTestFinished(() => void vi.useRealTimers())
     const { mobile } = account()
     const first = await sendCode(mobile, SmsPurpose.login)
     const again = await call('common/sendSmsCode', { mobile, type: SmsPurpose.login })

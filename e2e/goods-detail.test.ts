@@ -1,6 +1,7 @@
 import { expect, test, type Shop } from './fixtures'
 import { GoodsDetailPage, watchOpening } from './pages/goods-detail'
 import { GoodsReviewsPage } from './pages/goods-reviews'
+import { LoginPage } from './pages/account'
 import { newUserToken } from './shop-data'
 import { userIdForToken } from '../server/lib/auth'
 
@@ -38,6 +39,22 @@ test.describe('goods detail', () => {
     await expect.poll(loginOpened).toBe('/pages/public/login')
     await expect(detail.sheet).toHaveCount(0)
     expect(cartRequests).toBe(0)
+  })
+
+  test('a visitor sent to log in by 加入购物车 logs in with the demo account and is back on the same goods', async ({ app, consoleErrors }) => {
+    const detail = new GoodsDetailPage(app)
+    await detail.open(SHIRT)
+    await expect(detail.name).toHaveText('男士纯棉圆领T恤 3件装')
+    await detail.addToCart()
+    await expect(app.front).toHaveAttribute('data-route', LoginPage.route)
+    await new LoginPage(app).logIn('13800138000', 'demo1234')
+    await expect(app.front).toHaveAttribute('data-route', GoodsDetailPage.route)
+    await expect(detail.name).toHaveText('男士纯棉圆领T恤 3件装')
+    await expect(app.screen(LoginPage.route)).toHaveCount(0)
+    // now logged in, the same tap opens the specification sheet instead of the login
+    await detail.addToCart()
+    await expect(detail.sheet).toBeVisible()
+    expect(consoleErrors).toEqual([])
   })
 
   test('a customer chooses a specification and adds it to the cart, and the server holds the line', async ({ page, shop, app, consoleErrors }, testInfo) => {

@@ -47,16 +47,3 @@ export function readComplaint(fields: ReadParams<'friends/saveComplaint'>, typeE
   if (fields.circle_id == null || fields.circle_id === 0) return '投诉的帖子不存在'
   return { content, complaint_id: fields.complaint_id, circle_id: fields.circle_id }
 }
-
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
-
-/** The about article's markup from the setting's plain text: one paragraph per non-empty line. */
-export function aboutArticleHtml(text: string): string {
-  return text
-    .split(/\r?\n/)
-    .map((line) => line.trim())
-    .filter((line) => line !== '')
-    .map((line) => `<p>${escapeHtml(line)}</p>`)
-    .join('\n')
-}

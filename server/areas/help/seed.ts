@@ -2,11 +2,23 @@
 // article from the settings, and the complaint types.
 import { ABOUT_ARTICLE_ID } from '../../../contract/constants.js'
 import type { AreaContext } from '../../lib/area.js'
-import { aboutArticleHtml } from './rules.js'
 import { complaintTypeSeed, HELP_TIME, helpSeed } from './seed-data.js'
 
 /** The article category of the about text. */
 export const ABOUT_CATEGORY = 1
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+
+/** The about article's markup from the setting's plain text: one paragraph per non-empty line. */
+export function aboutArticleHtml(text: string): string {
+  return text
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter((line) => line !== '')
+    .map((line) => `<p>${escapeHtml(line)}</p>`)
+    .join('\n')
+}
 
 /** Unix seconds of a local "YYYY-MM-DD HH:MM:SS" text. */
 function localSeconds(text: string): number {

@@ -47,3 +47,11 @@ export type SmsPurposeCode = (typeof SmsPurpose)[keyof typeof SmsPurpose]
 
 /** Login passwords: 8 to 12 letters and digits, neither all digits nor all letters. */
 export const PASSWORD_MAX = 12
+
+/** The article the about screen shows. */
+export const ABOUT_ARTICLE_ID = 1
+
+/** Feedback: the shortest and longest text in characters, and the most pictures it carries. */
+export const FEEDBACK_MIN_LENGTH = 10
+export const FEEDBACK_MAX_LENGTH = 600
+export const MAX_IMG_LENGTH = 6

@@ -9,6 +9,7 @@ import { goodsEndpoints } from './endpoints/goods'
 import { favouritesEndpoints } from './endpoints/favourites'
 import { cartEndpoints } from './endpoints/cart'
 import { accountEndpoints } from './endpoints/account'
+import { helpEndpoints } from './endpoints/help'
 import type { EndpointDef } from './define'
 import type { ParamsIn, ParamsOut } from './params'
 import type { Received } from './envelope'
@@ -22,6 +23,7 @@ export const endpoints = {
   ...favouritesEndpoints,
   ...cartEndpoints,
   ...accountEndpoints,
+  ...helpEndpoints,
 } satisfies Record<string, EndpointDef>
 
 export type Endpoints = typeof endpoints
@@ -40,3 +42,4 @@ export type { Envelope, PageData, PageEnvelope, Loose, Received } from './envelo
 export type { EndpointDef, ReplyKind } from './define'
 export type * from './records'
 export type { SignInRecord } from './endpoints/account'
+export type { ComplaintTypeRecord, HelpGroupRecord, ServiceContactRecord } from './endpoints/help'

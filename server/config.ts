@@ -26,9 +26,23 @@ export interface ServerSettings {
   appVersion: string
   /** path of the update package, relative to the image base URL */
   updatePackage: string
+  /** the service contact of user/getSystemMobile: two numbers, the shop's name, the service hours */
+  servicePhone: string
+  serviceTel: string
+  serviceName: string
+  serviceWorkTime: string
+  /** the about article's text, one paragraph per line; written into the article when the database is seeded */
+  aboutText: string
   /** log SMS codes and requests to the console */
   quiet: boolean
 }
+
+const DEFAULT_ABOUT = [
+  'Brisvale商城是一家专注品质生活的综合网上商城，精选生鲜水果、休闲零食、粮油调味、家居日用等数千款商品，从产地直采到仓储配送全程把控，让您买得放心、用得安心。',
+  '我们坚持正品行货、明码标价，支持七天无理由退货（特殊商品除外），签收后如有质量问题可在订单详情中申请售后，客服将在1至3个工作日内为您处理。',
+  '会员可享受积分抵现、生日专享、新人礼包等多重权益；每日签到领积分，积分可在下单时直接抵扣。',
+  '感谢您选择Brisvale商城，如有任何意见或建议，欢迎通过“意见反馈”告诉我们。',
+].join('\n')
 
 const root = path.resolve(import.meta.dirname, '..')
 
@@ -51,6 +65,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     demoBalance: env.DEMO_BALANCE || '1000.00',
     appVersion: env.APP_VERSION || '1.0',
     updatePackage: env.UPDATE_PACKAGE || 'download/brisvale.wgt',
+    servicePhone: env.SERVICE_PHONE || '0571-8788 6620',
+    serviceTel: env.SERVICE_TEL || '400-886-2026',
+    serviceName: env.SERVICE_NAME || 'Brisvale商城',
+    serviceWorkTime: env.SERVICE_WORK_TIME || '周一至周日\n09:00-21:00',
+    aboutText: env.ABOUT_TEXT || DEFAULT_ABOUT,
     quiet: env.QUIET === '1',
     ...overrides,
   }

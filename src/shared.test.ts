@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { IMG_URL } from '@/config'
-import { card_img, fullHeadPath, head_img } from './shared'
+import { card_img, dialPhone, fullHeadPath, head_img, telHref } from './shared'
 
 describe('picture address helpers', () => {
   it.each([
@@ -28,5 +28,36 @@ describe('picture address helpers', () => {
     ['uploads/id.png', 'uploads/id.png'],
   ])('card_img(%j)', (path, expected) => {
     expect(card_img(path)).toBe(expected)
+  })
+})
+
+describe('phone dialer', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each<[unknown, string]>([
+    ['400-886-2026', 'tel:400-886-2026'],
+    ['0571-8788 6620', 'tel:0571-87886620'],
+    [4008862026, 'tel:4008862026'],
+    ['+86 138 0013 8000', 'tel:+8613800138000'],
+    ['javascript:alert(1)', 'tel:1'],
+    ['客服', ''],
+    ['--', ''],
+    ['', ''],
+    [null, ''],
+    [{ tel: '400' }, ''],
+  ])('%j dials %j', (number, href) => {
+    expect(telHref(number)).toBe(href)
+  })
+
+  it('follows a tel: link for the number and leaves nothing behind; a number without digits dials nothing', () => {
+    const followed: string[] = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      followed.push(this.getAttribute('href') ?? '')
+    })
+    dialPhone('400-886-2026')
+    dialPhone('')
+    dialPhone(undefined)
+    expect(followed).toEqual(['tel:400-886-2026'])
+    expect(document.querySelectorAll('a').length).toBe(0)
   })
 })

@@ -29,11 +29,22 @@ export function fullHeadPath(path: unknown): string {
   return text.includes('ttp') ? text : IMG_URL + text
 }
 
-/** Hands a number to the phone dialer. Only digits and the signs a dialer knows are passed on. */
+/** The tel: address of a number, '' when it holds no digit. Only digits and the signs a dialer knows are kept. */
+export function telHref(number: unknown): string {
+  const digits = typeof number === 'string' || typeof number === 'number' ? String(number).replace(/[^\d+\-#*,]/g, '') : ''
+  return /\d/.test(digits) ? `tel:${digits}` : ''
+}
+
+/** Hands a number to the phone dialer: a tel: link is followed, as a tap on one would be. */
 export function dialPhone(number: unknown): void {
-  const digits = String(number ?? '').replace(/[^\d+\-#*,]/g, '')
-  if (!digits) return
-  window.location.href = `tel:${digits}`
+  const href = telHref(number)
+  if (!href) return
+  const link = document.createElement('a')
+  link.href = href
+  link.hidden = true
+  document.body.append(link)
+  link.click()
+  link.remove()
 }
 
 /** Display form of a picture path: unchanged when "ttp" occurs after its first character. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createApiClient, createTokenClient, MAX_RENEWALS, type ApiClient, type HttpRequest, type Transport } from './client'
 import { decodeForm, encodeForm } from './form'
 import { isEmptyResult } from './errors'
+import { isOk } from './envelope'
 
 /** A fake shop server: records every request and answers through the given handler. */
 function fakeServer(handler: (endpoint: string, params: Record<string, unknown>, req: HttpRequest) => unknown | Promise<unknown>) {
@@ -188,6 +189,28 @@ describe('typed calls', () => {
     ]
     await Promise.all(mistakes(typed))
     expect(server.sent.map((s) => s.endpoint)).toEqual(['goods/searchKeyWords', 'goods/searchKeyWord', 'goods/searchKeyWords', 'apimsg/getMsgNum', 'apimsg/getMsgNum'])
+  })
+})
+
+describe('replies that are no envelope', () => {
+  it('hands a bare list back unchanged, never renewing for it, and types it as a list', async () => {
+    // a list whose first entry carries code 3 is still a list: only an envelope's code counts
+    const types = [{ cat_id: 3, cat_name: '虚假广告', code: 3 }, { cat_id: 7, cat_name: '其他' }]
+    const { typed, endpoints } = setup(() => types, 'T')
+    const reply = await typed.post('friends/getComplaintList', {})
+    expect(reply).toEqual(types)
+    expect(isOk(reply)).toBe(false)
+    expect(endpoints()).toEqual(['friends/getComplaintList'])
+    expect(reply[1]?.cat_name).toBe('其他')
+    // @ts-expect-error a bare list has no envelope fields
+    expect(reply.code).toBeUndefined()
+  })
+
+  it('sends both letter cases of the article endpoint to their own addresses', async () => {
+    const { typed, endpoints } = setup(() => ({ code: 1, msg: '', data: null }), 'T')
+    await typed.post('Article/getArticleInfo', { id: 112 })
+    await typed.post('article/getArticleInfo', { id: 1 })
+    expect(endpoints()).toEqual(['Article/getArticleInfo', 'article/getArticleInfo'])
   })
 })
 

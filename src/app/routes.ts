@@ -30,6 +30,13 @@ export const routeMeta: Record<string, RouteMeta> = {
   '/pages/user/address': { title: '收货地址' },
   // the address form names itself by mode: "新增地址" or "修改地址"
   '/pages/user/addressAdd': { title: '' },
+  '/pages/user/help_center': { title: '帮助中心' },
+  // the question shows its own title in the bar once it has arrived
+  '/pages/user/question_detail': { title: '' },
+  '/pages/user/fankui': { title: '问题反馈' },
+  '/pages/user/tousu': { title: '投诉' },
+  '/pages/user/about': { title: '关于我们' },
+  '/pages/user/kefu': { title: '客服电话' },
 }
 
 type PageLoader = () => Promise<{ default: Component }>

@@ -16,6 +16,18 @@ export const CategoryTree = { scene: 1, product: 2 } as const
 /** Goods types: 0 ordinary goods; the three special zones. */
 export const GoodsType = { normal: 0, newcomer: 1, birthday: 2, consignment: 3 } as const
 
+/** Kinds of things a user follows (favourites) and visits (browsing history), the `type` parameter. */
+export const FollowType = { goods: 3 } as const
+
+/** How a goods reaches the cart: 1 a cart line, 2 a line of its own for buying at once. */
+export const BuyType = { cart: 1, now: 2 } as const
+
+/** The most of one goods a cart line or an order may hold. */
+export const MAX_QUANTITY = 99
+
+/** Origin types of goods: 2 is imported, shown with its country. */
+export const OriginType = { domestic: 1, imported: 2 } as const
+
 /** Banner link kinds (`param_type`). */
 export const BannerLink = { web: 0, goods: 1, article: 2, outside: 3 } as const
 

@@ -5,6 +5,9 @@ import { coreEndpoints } from './endpoints/core'
 import { catalogEndpoints } from './endpoints/catalog'
 import { contentEndpoints } from './endpoints/content'
 import { addressEndpoints } from './endpoints/address'
+import { goodsEndpoints } from './endpoints/goods'
+import { favouritesEndpoints } from './endpoints/favourites'
+import { cartEndpoints } from './endpoints/cart'
 import type { EndpointDef } from './define'
 import type { ParamsIn, ParamsOut } from './params'
 import type { Received } from './envelope'
@@ -14,6 +17,9 @@ export const endpoints = {
   ...catalogEndpoints,
   ...contentEndpoints,
   ...addressEndpoints,
+  ...goodsEndpoints,
+  ...favouritesEndpoints,
+  ...cartEndpoints,
 } satisfies Record<string, EndpointDef>
 
 export type Endpoints = typeof endpoints

@@ -36,6 +36,72 @@ export interface GoodsSummaryRecord {
   sold_number: number
 }
 
+/** A specification group of a goods (颜色, 尺码 …) with its options. */
+export interface SpecGroupRecord {
+  name: string
+  values: Array<{ id: number; label: string }>
+}
+
+/** The goods of the detail screen, under `data.list` of `goods/getGoodsDetails`. */
+export interface GoodsDetailRecord {
+  goods_id: number
+  goods_name: string
+  goods_price: string
+  market_price: string
+  sale_number: number
+  /** 2: imported goods, shown with its `country` */
+  type: number
+  country: string
+  title_pic: string
+  /** carousel pictures */
+  goods_thumb: string[]
+  /** price of the first option of every group, until the app looks the chosen one up */
+  attr_price: string
+  /** an empty list for goods without specifications */
+  goods_attr: never[] | { guige: SpecGroupRecord[] }
+  /** the description as HTML, in the first element */
+  goods_desc_pic: string[]
+  /** full addresses of the description's pictures */
+  img_arr: string[]
+  /** 1 when the goods is among the user's favourites */
+  collect: number
+  /** the "温馨提示" text */
+  shopping_that: string
+  /** freight in yuan; "0.00" is free shipping */
+  shipping: string
+}
+
+/** `data` of `goods/getGoodsDetails`: the goods, the shop and the purchase notice `gs_content` (HTML). */
+export interface GoodsDetailsData {
+  list: GoodsDetailRecord
+  shop_view: { shop_name: string; shop_user_id: number }
+  conf: { data: { gs_content: string } }
+}
+
+/** Price and stock of one specification of a goods; `goods_attr` describes it ('' without groups). */
+export interface GoodsPriceRecord {
+  goods_price: string
+  goods_number: number
+  goods_attr: string
+}
+
+/** A review of a goods. */
+export interface GoodsReviewRecord {
+  id: number
+  /** stars, 0 to 5 */
+  comment_fraction: number
+  head_img: string
+  user_name: string
+  comment_time: string
+  comment_content: string
+  /** picture paths; an entry may be empty */
+  comment_img: string[]
+  /** the specification the reviewer bought, '' when none */
+  goods_attr: string
+  /** 1 when the user has liked the review */
+  is_hymn: number
+}
+
 /** A banner: a goods (param_type 1), an article (2), or a web address (0 and 3) in `param`. */
 export interface BannerRecord {
   id: number

@@ -5,5 +5,8 @@ import { coreArea } from './areas/core/index.js'
 import { catalogArea } from './areas/catalog/index.js'
 import { contentArea } from './areas/content/index.js'
 import { addressArea } from './areas/address/index.js'
+import { goodsArea } from './areas/goods/index.js'
+import { favouritesArea } from './areas/favourites/index.js'
+import { cartArea } from './areas/cart/index.js'
 
-export const areas: Area[] = [coreArea, catalogArea, contentArea, addressArea]
+export const areas: Area[] = [coreArea, catalogArea, contentArea, addressArea, goodsArea, favouritesArea, cartArea]

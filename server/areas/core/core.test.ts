@@ -63,7 +63,7 @@ describe('user lookup', () => {
 
   it('counts only the unread messages of the asking user', async () => {
     const userToken = shop.demoUserToken()
-    const uid = (shop.db.prepare('SELECT id FROM users').get() as { id: number }).id
+    const uid = (shop.db.prepare('SELECT id FROM users WHERE mobile = ?').get(shop.settings.demoPhone) as { id: number }).id
     const insert = shop.db.prepare('INSERT INTO user_messages (user_id, title, content, is_read, add_time) VALUES (?, ?, ?, ?, 0)')
     insert.run(uid, 'a', 'a', 0)
     insert.run(uid, 'b', 'b', 1)

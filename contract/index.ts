@@ -8,6 +8,8 @@ import { addressEndpoints } from './endpoints/address'
 import { goodsEndpoints } from './endpoints/goods'
 import { favouritesEndpoints } from './endpoints/favourites'
 import { cartEndpoints } from './endpoints/cart'
+import { ordersEndpoints } from './endpoints/orders'
+import { couponsEndpoints } from './endpoints/coupons'
 import type { EndpointDef } from './define'
 import type { ParamsIn, ParamsOut } from './params'
 import type { Received } from './envelope'
@@ -20,6 +22,8 @@ export const endpoints = {
   ...goodsEndpoints,
   ...favouritesEndpoints,
   ...cartEndpoints,
+  ...ordersEndpoints,
+  ...couponsEndpoints,
 } satisfies Record<string, EndpointDef>
 
 export type Endpoints = typeof endpoints

@@ -8,5 +8,7 @@ import { addressArea } from './areas/address/index.js'
 import { goodsArea } from './areas/goods/index.js'
 import { favouritesArea } from './areas/favourites/index.js'
 import { cartArea } from './areas/cart/index.js'
+import { couponsArea } from './areas/coupons/index.js'
+import { ordersArea } from './areas/orders/index.js'
 
-export const areas: Area[] = [coreArea, catalogArea, contentArea, addressArea, goodsArea, favouritesArea, cartArea]
+export const areas: Area[] = [coreArea, catalogArea, contentArea, addressArea, goodsArea, favouritesArea, cartArea, couponsArea, ordersArea]

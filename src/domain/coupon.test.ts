@@ -15,7 +15,6 @@ describe('coupon texts', () => {
   it.each([
     [new Date(2027, 0, 5, 23, 59).getTime() / 1000, '2027-01-05'],
     [new Date(2026, 11, 31, 0, 0).getTime() / 1000, '2026-12-31'],
-    [0, dateText(0)],
   ])('the end %i reads %s in local time', (seconds, text) => {
     expect(dateText(seconds)).toBe(text)
   })

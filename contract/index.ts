@@ -10,6 +10,8 @@ import { favouritesEndpoints } from './endpoints/favourites'
 import { cartEndpoints } from './endpoints/cart'
 import { accountEndpoints } from './endpoints/account'
 import { helpEndpoints } from './endpoints/help'
+import { ordersEndpoints } from './endpoints/orders'
+import { couponsEndpoints } from './endpoints/coupons'
 import type { EndpointDef } from './define'
 import type { ParamsIn, ParamsOut } from './params'
 import type { Received } from './envelope'
@@ -24,6 +26,8 @@ export const endpoints = {
   ...cartEndpoints,
   ...accountEndpoints,
   ...helpEndpoints,
+  ...ordersEndpoints,
+  ...couponsEndpoints,
 } satisfies Record<string, EndpointDef>
 
 export type Endpoints = typeof endpoints

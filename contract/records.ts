@@ -153,3 +153,76 @@ export interface AddressRecord {
   address: string
   is_default: number
 }
+
+/** A line of the cart, in `data.goods` of `goods/getCartGoodsList`. */
+export interface CartLineRecord {
+  cart_id: number
+  goods_id: number
+  goods_thumb: string
+  goods_name: string
+  /** the chosen specification as display text, '' without groups */
+  attr_name: string
+  goods_price: string
+  goods_number: number
+}
+
+/** A priced line of `goods/orderChecked`: a cart line with its goods' category. */
+export interface OrderCheckLineRecord extends CartLineRecord {
+  cat_id: number
+}
+
+/** The delivery address of a pricing reply. */
+export interface OrderAddressRecord {
+  id: number
+  name: string
+  mobile: string
+  province_text: string
+  city_text: string
+  district_text: string
+  address: string
+}
+
+/** `data` of `goods/orderChecked`: the lines as the server prices them, the address and the points offer. */
+export interface OrderCheckedData {
+  goods: OrderCheckLineRecord[]
+  total: {
+    goods_amount: string
+    /** "0.00" is free shipping */
+    shipping: string
+    /** the deduction of the coupon asked for ("0.00" without one) */
+    bonus_money: string
+    /** goods, shipping, less the discount: what the phone's deductions are taken from */
+    total_price: string
+    discount: string
+  }
+  addr: OrderAddressRecord | null
+  /** the money value of the points that may be used, and those points */
+  score_money: string
+  score: number
+  /** 1 when points are offered */
+  is_score_pay: number
+}
+
+/** `data` of `goods/saveOrderAdd`: the order's payment handle, number and id. */
+export interface OrderCreatedData {
+  log_id: number
+  order_sn: string
+  order_id: number
+}
+
+/** A coupon template as an owned coupon shows it. `target_type` 0 all goods, 1 categories, 2 goods. */
+export interface CouponTermsRecord {
+  ticket_name: string
+  ticket_price: string
+  target_type: number
+  /** end of validity, Unix seconds */
+  use_end_time: number
+}
+
+/** A coupon the user owns, in `data.coupons_list` of `user/getCouponsList`. */
+export interface OwnedCouponRecord {
+  ticket_id: number
+  /** the coupon's state as its button text: "立即使用", "已使用", "已过期" */
+  is_msg: string
+  coupons: CouponTermsRecord
+}

@@ -4,6 +4,9 @@ import { createUser } from '../server/areas/core/queries'
 import { insertAddress } from '../server/areas/address/queries'
 import { regionNames } from '../server/areas/address/regions'
 import { latestSmsCode } from '../server/areas/account/queries'
+import { insertCartLine } from '../server/areas/cart/queries'
+import { grantCoupon } from '../server/areas/coupons/queries'
+import { BuyType } from '../contract/constants'
 import type { Shop } from './fixtures'
 
 /** The id of the seeded demo user. */
@@ -74,4 +77,30 @@ export function newAccount(shop: Shop, password = 'abc12345'): { mobile: string;
 /** Lets every SMS code of the phone run out, as if its lifetime had passed. */
 export function expireSmsCodes(shop: Shop, mobile: string): void {
   shop.db.prepare('UPDATE sms_codes SET expires_at = 0 WHERE mobile = ?').run(mobile)
+}
+
+/** Puts goods into the user's cart as a cart line; its id. */
+export function putInCart(shop: Shop, userId: number, line: { goods_id: number; attrs?: string; goods_number: number }): number {
+  return insertCartLine(shop.db, userId, { goods_id: line.goods_id, attrs: line.attrs ?? '', goods_number: line.goods_number, buy_type: BuyType.cart })
+}
+
+/** Gives the user a copy of the seeded coupon of this name; the copy's id. */
+export function giveCoupon(shop: Shop, userId: number, name: string): number {
+  const coupon = shop.db.prepare('SELECT id FROM coupons WHERE name = ?').get(name) as { id: number } | undefined
+  if (!coupon) throw new Error(`no coupon ${name}`)
+  return grantCoupon(shop.db, userId, coupon.id)
+}
+
+export function setPoints(shop: Shop, userId: number, points: number): void {
+  shop.db.prepare('UPDATE users SET points = ? WHERE id = ?').run(points, userId)
+}
+
+/** The user's orders as stored, oldest first. */
+export function ordersOf(shop: Shop, userId: number): Array<Record<string, unknown>> {
+  return shop.db.prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY id').all(userId) as Array<Record<string, unknown>>
+}
+
+/** The ids of the user's cart lines. */
+export function cartLineIds(shop: Shop, userId: number): number[] {
+  return (shop.db.prepare('SELECT id FROM cart_lines WHERE user_id = ? ORDER BY id').all(userId) as Array<{ id: number }>).map((r) => r.id)
 }

@@ -10,5 +10,19 @@ import { favouritesArea } from './areas/favourites/index.js'
 import { cartArea } from './areas/cart/index.js'
 import { accountArea } from './areas/account/index.js'
 import { helpArea } from './areas/help/index.js'
+import { couponsArea } from './areas/coupons/index.js'
+import { ordersArea } from './areas/orders/index.js'
 
-export const areas: Area[] = [coreArea, catalogArea, contentArea, addressArea, accountArea, goodsArea, favouritesArea, cartArea, helpArea]
+export const areas: Area[] = [
+  coreArea,
+  catalogArea,
+  contentArea,
+  addressArea,
+  accountArea,
+  goodsArea,
+  favouritesArea,
+  cartArea,
+  couponsArea,
+  ordersArea,
+  helpArea,
+]

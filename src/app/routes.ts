@@ -10,6 +10,7 @@ export type RouteMeta = Omit<RouteDef, 'path' | 'load'>
 export const routeMeta: Record<string, RouteMeta> = {
   '/pages/index/index': { title: '首页', tab: 1, pullRefresh: true },
   '/pages/index/cate': { title: '分类', tab: 2 },
+  '/pages/index/car': { title: '购物车', tab: 3 },
   // goods_cate and goods_special set their title themselves (the category's name, the zone's title)
   '/pages/goods/goods_cate': { title: '' },
   '/pages/goods/goods_list': { title: '商品列表' },
@@ -18,6 +19,8 @@ export const routeMeta: Record<string, RouteMeta> = {
   '/pages/goods/search_List': { title: '搜索' },
   '/pages/goods/detail': { title: '商品详情' },
   '/pages/goods/allComment': { title: '全部评价' },
+  '/pages/goods/submit_order': { title: '确认订单' },
+  '/pages/goods/coupon': { title: '选择优惠券' },
   // the article page shows the article's own title in its bar once it knows the id
   '/pages/public/xieyi': { title: '详情' },
   '/pages/public/webview': { title: '', systemBar: true },

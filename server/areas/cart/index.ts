@@ -2,5 +2,13 @@
 import type { Area } from '../../lib/area.js'
 import { cartSchema } from './schema.js'
 import { cartEndpoints } from './endpoints.js'
+import { cartLineEndpoints } from './line-endpoints.js'
 
-export const cartArea: Area = { name: 'cart', schema: cartSchema, routes: cartEndpoints }
+export const cartArea: Area = {
+  name: 'cart',
+  schema: cartSchema,
+  routes: (api, ctx) => {
+    cartEndpoints(api, ctx)
+    cartLineEndpoints(api, ctx)
+  },
+}

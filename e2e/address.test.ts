@@ -1,10 +1,8 @@
-import type { Page } from '@playwright/test'
+import { settled } from './pages/app'
 import { expect, test } from './fixtures'
 import { AddressFormPage, AddressListPage } from './pages/address'
 import { addAddress, demoUserId, newUser, storedAddress } from './shop-data'
 
-/** Waits until the page's slides and fades have ended, for a screenshot. */
-const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
 
 // Each test signs in as a user of its own, so its address book holds only what the test puts there.
 

@@ -1,12 +1,10 @@
-import type { Page } from '@playwright/test'
+import { settled } from './pages/app'
 import { expect, test } from './fixtures'
 import { AddressFormPage } from './pages/address'
 import { CartPage } from './pages/cart'
 import { ConfirmOrderPage, CouponChooserPage } from './pages/checkout'
 import { addAddress, cartLineIds, giveCoupon, newUser, ordersOf, putInCart, setPoints } from './shop-data'
 
-/** Waits until the page's slides and fades have ended, for a screenshot. */
-const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
 
 // 1007 番茄: 标准装 (100701) 19.90, 家庭装 (100702) 39.90, free shipping; 1034 大米 79.90 with 8.00 shipping.
 const TOMATO = '山东寿光番茄 5斤'

@@ -1,14 +1,12 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
-import type { Page } from '@playwright/test'
+import { settled } from './pages/app'
 import { expect, test, type Shop } from './fixtures'
 import { HomePage } from './pages/home'
 import { AboutPage, ComplaintPage, FeedbackPage, HelpCentrePage, QuestionPage, ServicePhonePage } from './pages/help'
 import { newUser } from './shop-data'
 
-/** Waits until the page's slides and fades have ended, for a screenshot. */
-const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
 
 /** A small real PNG: a green square of the given size. */
 function greenSquare(size: number): Buffer {

@@ -2,6 +2,13 @@
 // the browser's own controls. The other page objects build on the screen in front.
 import type { Locator, Page } from '@playwright/test'
 
+/**
+ * Waits until the page's slides and fades have ended, for a screenshot. An animation that is
+ * cancelled meanwhile (a screen closing mid-slide) counts as ended.
+ */
+export const settled = (page: Page): Promise<unknown> =>
+  page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
+
 export class App {
   constructor(
     readonly page: Page,

@@ -28,6 +28,8 @@ export interface ServerSettings {
   updatePackage: string
   /** log SMS codes and requests to the console */
   quiet: boolean
+  /** origins (such as "http://localhost:5173") whose pages may call the API */
+  corsOrigins: string[]
 }
 
 const root = path.resolve(import.meta.dirname, '..')
@@ -52,6 +54,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     appVersion: env.APP_VERSION || '1.0',
     updatePackage: env.UPDATE_PACKAGE || 'download/brisvale.wgt',
     quiet: env.QUIET === '1',
+    corsOrigins: (env.CORS_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
     ...overrides,
   }
 }

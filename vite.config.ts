@@ -28,7 +28,8 @@ function vantIconFontAsFile(): Plugin {
       fs.writeFileSync(file, Buffer.from(m[1]!, 'base64'))
       const rel = path.relative(path.dirname(id.split('?')[0]!), file).split(path.sep).join('/')
       // the icons draw as soon as the page does; the glyphs swap in once the font has come
-      const face = code.replace(m[0], `url("${rel}") format("woff2")`).replace(/@font-face\s*\{/, '@font-face{font-display:swap;')
+      let face = code.replace(m[0], `url("${rel}") format("woff2")`)
+      face = /font-display\s*:/.test(face) ? face.replace(/font-display\s*:\s*[a-z]+/, 'font-display: swap') : face.replace(/@font-face\s*\{/, '@font-face{font-display:swap;')
       return { code: face, map: null }
     },
   }
@@ -89,6 +90,7 @@ function connectPolicy(): Plugin {
 }
 
 /** Paths the service worker leaves to the network: the API and every picture of the server. */
+/** where `npm run dev` sends the API and the pictures: SHOP_SERVER, else the demo server */
 const shopServer = process.env.SHOP_SERVER || 'http://127.0.0.1:8080'
 const serverPaths = [/^\/api\//, /^\/uploads\//, /^\/static\/uploads\//, /^\/seed\//]
 

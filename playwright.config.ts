@@ -20,6 +20,9 @@ export default defineConfig({
     hasTouch: true,
     locale: 'zh-CN',
     trace: 'retain-on-failure',
+    // the app's service worker would answer requests that tests intercept; the tests of repeat
+    // and offline visits let it run (test.use({ serviceWorkers: 'allow' }))
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

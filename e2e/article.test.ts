@@ -35,7 +35,7 @@ test('a deep link shows the user agreement, and its back arrow leads to the home
   expect(consoleErrors).toEqual([])
 })
 
-test('an article carrying script and handler markup shows its text without running any of it', async ({ page, article }) => {
+test('an article carrying script and handler markup shows its text without running any of it', async ({ page, article, cspViolations }) => {
   const dialogs = recordDialogs(page)
   await article.open(56, 'gg')
   const text = article.body
@@ -53,6 +53,11 @@ test('an article carrying script and handler markup shows its text without runni
   expect(dialogs).toEqual([])
   await expect(text.locator('img')).toHaveAttribute('style', /max-width: 100%/)
   expect(await text.locator('script, [onerror]').count()).toBe(0)
+  // parsing the markup for the sanitiser meets the handler, and the content policy blocks it too:
+  // those reports are expected here, and nothing else may have been blocked
+  expect(cspViolations.length).toBeGreaterThan(0)
+  for (const v of cspViolations) expect(v).toMatch(/: script-src-attr blocked inline /)
+  cspViolations.splice(0)
 })
 
 test('a logged-in user opens one of their system messages, which then counts as read', async ({ page, app, article, shop }) => {
@@ -83,13 +88,41 @@ test('the offline screen retries: a toast while offline, back to the home tab on
   await expect(app.front).toHaveAttribute('data-route', HomePage.route)
 })
 
-test('the web page screen shows an address of the shop in its frame, and goes back home', async ({ app, webView, shop }) => {
+test('a web page link to a screen of the app opens that screen, not a frame, and goes back home', async ({ page, app, webView, article }) => {
   await webView.open('/#/pages/public/xieyi?artId=37&type=gg')
-  await expect(webView.frame.locator('.xieyi-title')).toHaveText('签到规则')
-  await expect(webView.progress).toHaveCount(0)
-  expect(await webView.iframes.getAttribute('src')).toBe(`${shop.url}/#/pages/public/xieyi?artId=37&type=gg`)
+  await expect(app.front).toHaveAttribute('data-route', '/pages/public/xieyi')
+  await expect(article.heading).toHaveText('签到规则')
+  await expect(page.locator('iframe')).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/public\/xieyi\?artId=37&type=gg$/)
   await app.tapBack()
   await expect(app.front).toHaveAttribute('data-route', HomePage.route)
+})
+
+test('another page of the app origin is framed without that origin, so it cannot reach the app storage', async ({ page, app, webView, shop }) => {
+  await app.signIn('secret-login-token')
+  await webView.open('/seed/banner/fruit-2.svg')
+  await expect(webView.progress).toHaveCount(0)
+  expect(await webView.iframes.getAttribute('src')).toBe(`${shop.url}/seed/banner/fruit-2.svg`)
+  const sandbox = String(await webView.iframes.getAttribute('sandbox')).split(/\s+/)
+  expect(sandbox).toContain('allow-scripts')
+  expect(sandbox).not.toContain('allow-same-origin')
+  expect(sandbox).not.toContain('allow-popups-to-escape-sandbox')
+  // the framed page runs with an opaque origin: the app's storage is out of its reach
+  const frame = page.frames().find((f) => f.url().endsWith('/seed/banner/fruit-2.svg'))!
+  expect(await frame.evaluate(() => {
+    try {
+      return localStorage.getItem('USER_TOKEN')
+    } catch (err) {
+      return (err as Error).name
+    }
+  })).toBe('SecurityError')
+})
+
+test('a page of another site keeps its own origin in the frame', async ({ page, webView }) => {
+  await page.route('https://partner.example.com/**', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1 class="partner">合作伙伴</h1>' }))
+  await webView.open('https://partner.example.com/sale')
+  await expect(webView.frame.locator('.partner')).toHaveText('合作伙伴')
+  expect(String(await webView.iframes.getAttribute('sandbox')).split(/\s+/)).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']))
 })
 
 test('the web page screen refuses a script address', async ({ page, app, webView }) => {

@@ -1,7 +1,7 @@
 // Browser-test fixtures: each worker runs its own demo shop on a free port with an in-memory
 // database, serving the built app, its uploads kept in the worker's folder under Playwright's
 // output folder; each test gets a page that records console errors, and the page objects of
-// e2e/pages/ on that page.
+// e2e/pages/ on that page. Every test fails when a page broke the content security policy.
 import fs from 'node:fs'
 import path from 'node:path'
 import { test as base, expect, type Page } from '@playwright/test'
@@ -25,6 +25,8 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
+  /** every content-policy violation of the test's pages; the test fails when there is any */
+  cspViolations: string[]
   /** console errors and uncaught exceptions of the page */
   consoleErrors: string[]
   /** opens a route of the app (a hash address such as "/pages/public/xieyi?artId=40&type=gg") */
@@ -60,6 +62,19 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       fs.rmSync(uploadDir, { recursive: true, force: true })
     },
     { scope: 'worker' },
+  ],
+  cspViolations: [
+    async ({ context }, use, testInfo) => {
+      const violations: string[] = []
+      await context.exposeBinding('__bvCspViolation', ({ page }, text: string) => void violations.push(`${page.url()}: ${text}`))
+      // given as text: the function form would carry the TypeScript runner's helpers into the page
+      await context.addInitScript(`document.addEventListener('securitypolicyviolation', function (e) {
+        window.__bvCspViolation(e.violatedDirective + ' blocked ' + (e.blockedURI || 'inline') + ' (' + (e.sourceFile || '') + ':' + e.lineNumber + ')');
+      });`)
+      await use(violations)
+      if (testInfo.status === testInfo.expectedStatus) expect(violations, 'content security policy violations').toEqual([])
+    },
+    { auto: true },
   ],
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = []

@@ -1,11 +1,9 @@
 // The demo shop server: one Fastify app serving the built app at "/", the API under "/api/",
 // uploaded and seeded pictures under the image base URL.
 import fs from 'node:fs'
-import path from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
 import qs from 'qs'
 import { loadSettings, type ServerSettings } from './config.js'
 import { openDatabase, type Db } from './lib/db.js'
@@ -15,6 +13,7 @@ import type { Area, AreaContext } from './lib/area.js'
 import type { Route } from './lib/endpoint-coverage.js'
 import { renderSeedPicture } from './lib/seed-pictures.js'
 import { areas } from './areas.js'
+import { registerDelivery } from './delivery.js'
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -56,6 +55,8 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
   const app = Fastify({
     logger: settings.quiet ? false : { level: 'info', redact: ['req.headers.token', 'req.headers["user-token"]', 'req.headers["user_token"]'] },
     bodyLimit: 1024 * 1024 * 8,
+    // picture addresses joined by the app can carry a doubled slash ("//static/uploads/…")
+    routerOptions: { ignoreDuplicateSlashes: true },
   })
   const ctx: AreaContext = { db, settings }
   const routes: Route[] = []
@@ -73,13 +74,8 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
     return reply.header('content-type', 'image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg)
   })
 
-  await app.register(fastifyStatic, {
-    root: settings.uploadDir,
-    prefix: '/uploads/',
-    decorateReply: false,
-    // uploaded files are pictures only; never let a browser sniff them into something else
-    setHeaders: (res) => res.setHeader('x-content-type-options', 'nosniff'),
-  })
+  // security headers, CORS, uploads and the built app
+  await registerDelivery(app, settings)
 
   await app.register(
     async (api) => {
@@ -96,15 +92,6 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
     },
     { prefix: '/api/' },
   )
-
-  const indexFile = path.join(settings.appDir, 'index.html')
-  if (fs.existsSync(indexFile)) {
-    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', decorateReply: false, wildcard: true })
-  } else {
-    app.get('/', (_req, reply) =>
-      reply.type('text/html; charset=utf-8').send('<p>Brisvale: the app is not built yet. Run <code>npm run build</code>.</p>'),
-    )
-  }
 
   app.addHook('onClose', async () => db.close())
   return { app, db, settings, routes }

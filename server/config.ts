@@ -35,6 +35,8 @@ export interface ServerSettings {
   aboutText: string
   /** log SMS codes and requests to the console */
   quiet: boolean
+  /** origins (such as "http://localhost:5173") whose pages may call the API */
+  corsOrigins: string[]
 }
 
 const DEFAULT_ABOUT = [
@@ -71,6 +73,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     serviceWorkTime: env.SERVICE_WORK_TIME || '周一至周日\n09:00-21:00',
     aboutText: env.ABOUT_TEXT || DEFAULT_ABOUT,
     quiet: env.QUIET === '1',
+    corsOrigins: (env.CORS_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
     ...overrides,
   }
 }

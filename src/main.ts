@@ -7,6 +7,8 @@ import { installShared } from './app/install'
 import { runStartSequence } from './app/start'
 import { routeList } from './app/routes'
 import { setRoutes, startStack } from './platform/nav'
+import { registerServiceWorker } from './platform/serviceWorker'
+import { showOfflineAtStart } from './app/offline'
 
 const app = createApp(App)
 app.use(pinia)
@@ -14,4 +16,5 @@ installShared(app)
 setRoutes(routeList)
 void runStartSequence()
 app.mount('#app')
-void startStack(location.hash)
+void startStack(location.hash).then(showOfflineAtStart)
+registerServiceWorker()

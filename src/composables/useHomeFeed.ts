@@ -1,6 +1,8 @@
 // The home tab's data: the banners, the notices, the category icons, the recommended goods and the
 // unread count. Each reply is taken only when it carries the list it should; anything else keeps
-// what is shown, and no reply shape or failure reaches the screen as an error.
+// what is shown, and no reply shape or failure reaches the screen as an error. A request that got
+// no reply at all (no network) is noted, so that reloadIfMissed can ask again once the tab is back
+// in front.
 import { shallowRef } from 'vue'
 import { apiClient, firstRecord, isOk, recordsOf } from '@/api'
 import { shopApi } from '@/api/shopApi'
@@ -13,15 +15,23 @@ import { BannerPosition, NOTICE_CATEGORY } from '@contract/constants'
 /** how many notices the ticker shows */
 const NOTICE_COUNT = 5
 
-const ignore = () => {}
-
 export function useHomeFeed() {
+  /** true once a request of the tab failed without any reply */
+  let missed = false
+  const noteMissed = () => {
+    missed = true
+  }
+
   const banner = shallowRef<BannerItem[]>([])
   const notices = shallowRef<NoticeItem[]>([])
   const catList = shallowRef<IndexCatItem[]>([])
 
   const goods = usePagedList<GoodsSummary>({
-    fetch: ({ start, page_size }) => apiClient.post('common/getRecommendGoodsList', { start, page_size, sort_type: 'is_recommend' }),
+    fetch: ({ start, page_size }) =>
+      apiClient.post('common/getRecommendGoodsList', { start, page_size, sort_type: 'is_recommend' }).catch((err: unknown) => {
+        missed = true
+        throw err
+      }),
     pageSize: 10,
     mapItem: asGoods,
   })
@@ -33,7 +43,7 @@ export function useHomeFeed() {
         const meida = firstRecord(reply?.data?.list)?.meida
         if (Array.isArray(meida)) banner.value = recordsOf(meida)
       })
-      .catch(ignore)
+      .catch(noteMissed)
   }
 
   function loadNotices(): void {
@@ -43,7 +53,7 @@ export function useHomeFeed() {
         const list = reply?.data?.list
         if (Array.isArray(list)) notices.value = recordsOf(list)
       })
-      .catch(ignore)
+      .catch(noteMissed)
   }
 
   function loadIndexCat(): void {
@@ -53,7 +63,7 @@ export function useHomeFeed() {
         const list = reply?.data?.list
         if (isOk(reply) && Array.isArray(list)) catList.value = recordsOf(list)
       })
-      .catch(ignore)
+      .catch(noteMissed)
   }
 
   /** the unread count of the messages icon */
@@ -64,7 +74,7 @@ export function useHomeFeed() {
         const num: unknown = reply?.data?.num
         if (typeof num === 'number' || typeof num === 'string') commit('set_msg', num)
       })
-      .catch(ignore)
+      .catch(noteMissed)
   }
 
   /** Asks for everything the tab shows. */
@@ -83,5 +93,12 @@ export function useHomeFeed() {
     load()
   }
 
-  return { banner, notices, catList, goods, load, refresh, loadMsgNum }
+  /** Asks for everything again when an earlier request got no reply (the app started offline). */
+  function reloadIfMissed(): void {
+    if (!missed) return
+    missed = false
+    refresh()
+  }
+
+  return { banner, notices, catList, goods, load, refresh, loadMsgNum, reloadIfMissed }
 }

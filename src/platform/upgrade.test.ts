@@ -42,6 +42,31 @@ describe('finding an update', () => {
     expect(await findUpgrade()).toEqual(offer)
   })
 
+  it('in a browser, does not offer a version again once this build has taken it; another build is offered it', async () => {
+    vi.spyOn(browserUpgrade, 'reload').mockImplementation(() => {})
+    vi.spyOn(toast, 'showLoading').mockImplementation(() => {})
+    reply({ code: 1, data: { version: '1.1', is_update_apk: 'download/app.wgt' } })
+    const script = document.createElement('script')
+    script.type = 'module'
+    script.setAttribute('src', './assets/index-Old1.js')
+    vi.spyOn(document, 'querySelector').mockImplementation(() => script)
+    try {
+      const offer = (await findUpgrade())!
+      expect(offer).not.toBeNull()
+      upgradeDialog(offer).success({ confirm: true })
+      // the reload brought the same build back
+      expect(await findUpgrade()).toBeNull()
+      reply({ code: 1, data: { version: '1.2', is_update_apk: 'download/app.wgt' } })
+      expect(await findUpgrade()).toMatchObject({ version: '1.2' })
+      // a newer build runs now
+      reply({ code: 1, data: { version: '1.1', is_update_apk: 'download/app.wgt' } })
+      script.setAttribute('src', './assets/index-New2.js')
+      expect(await findUpgrade()).toMatchObject({ version: '1.1' })
+    } finally {
+      sessionStorage.clear()
+    }
+  })
+
   it('offers nothing when the request fails', async () => {
     vi.spyOn(shopApi, 'getSystemVersion').mockRejectedValue(new Error('offline'))
     expect(await findUpgrade()).toBeNull()

@@ -1,12 +1,15 @@
 // The app-upgrade check, shared by the home tab and the settings screen: asks the server for its
 // version, compares it with the installed one and, when the user agrees, takes the new build. A
-// browser takes a new build by loading the page again; a native shell plugs in its downloader and
-// package installer with setUpgradeShell.
+// native shell plugs in its downloader and package installer with setUpgradeShell.
+// In a browser the installed version is the running build's, and the new build is the one the
+// service worker has found: confirming activates it and loads the page again. When that brings no
+// newer build, the same version is not offered again in this session (it would loop otherwise).
 import { IMG_URL, VERSION_NAME } from '@/config'
 import { shopApi } from '@/api/shopApi'
 import { dataOf, isOk } from '@/api/envelope'
 import { hideLoading, hideToast, msg, showLoading } from './toast'
 import { logLine } from './log'
+import { takeNewBuild } from './serviceWorker'
 
 export interface UpgradeOffer {
   /** the server's version, as it was sent */
@@ -38,13 +41,41 @@ export function setUpgradeShell(next: UpgradeShell | null): void {
 
 /** How a browser takes the new build (replaced in tests). */
 export const browserUpgrade = {
+  /** Lets a waiting newer build take over, then loads the page again. */
   reload(): void {
-    location.reload()
+    void takeNewBuild().finally(() => location.reload())
   },
 }
 
 /** The installed app's version. */
 export const installedVersion = (): string => VERSION_NAME
+
+/** The running build: its start script's address carries the build's content hash. */
+export function runningBuild(): string {
+  if (typeof document === 'undefined') return ''
+  return document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.getAttribute('src') ?? ''
+}
+
+const TRIED_KEY = 'bv-upgrade-tried'
+
+/** Notes that this build was asked to take `version`, for the rest of the browser session. */
+export function rememberUpgradeTried(version: string | number): void {
+  try {
+    sessionStorage.setItem(TRIED_KEY, JSON.stringify({ version: String(version), build: runningBuild() }))
+  } catch {
+    // without session storage the offer may come back after the reload
+  }
+}
+
+/** True when this very build already took `version` in this session and is still running. */
+export function upgradeTried(version: string | number): boolean {
+  try {
+    const tried = JSON.parse(sessionStorage.getItem(TRIED_KEY) ?? 'null') as { version?: unknown; build?: unknown } | null
+    return tried?.version === String(version) && tried.build === runningBuild()
+  } catch {
+    return false
+  }
+}
 
 /**
  * True when the server's version is greater than the installed one. Two texts compare character by
@@ -69,6 +100,7 @@ export async function findUpgrade(): Promise<UpgradeOffer | null> {
   const data = dataOf(reply)
   const version = data.version
   if (!isNewerVersion(version, installedVersion())) return null
+  if (!shell && upgradeTried(version as string | number)) return null
   const pkg = data.is_update_apk
   return { version: version as string | number, wgtUrl: typeof pkg === 'string' ? pkg : '' }
 }
@@ -81,7 +113,9 @@ export function upgradeDialog(offer: UpgradeOffer) {
     cancelText: '暂不更新',
     confirmText: '立即更新',
     success: ({ confirm }: { confirm: boolean }) => {
-      if (confirm) void installUpgrade(offer.wgtUrl)
+      if (!confirm) return
+      if (!shell) rememberUpgradeTried(offer.version)
+      void installUpgrade(offer.wgtUrl)
     },
   }
 }

@@ -49,9 +49,23 @@ describe('web page screen', () => {
     expect(msg).not.toHaveBeenCalled()
   })
 
-  it('takes an address of the shop server relative to its root', async () => {
+  it('opens an address of the app itself as that screen, in place of the web page screen', async () => {
     await open('/#/pages/public/xieyi?artId=37&type=gg')
-    expect(screen().find('iframe').attributes('src')).toMatch(/^https?:\/\/[^/]+\/#\/pages\/public\/xieyi\?artId=37&type=gg$/)
+    await flushPromises()
+    expect(nav.stack.map((s) => s.route)).toEqual(['/pages/index/index', '/pages/public/xieyi'])
+    expect(nav.stack[1]!.query).toEqual({ artId: '37', type: 'gg' })
+  })
+
+  it('takes another address of the shop server relative to its root, and frames it without its origin', async () => {
+    await open('/activity/spring.html')
+    const frame = screen().find('iframe')
+    expect(frame.attributes('src')).toMatch(/^https?:\/\/[^/]+\/activity\/spring\.html$/)
+    expect(frame.attributes('sandbox')!.split(' ')).toEqual(['allow-scripts', 'allow-forms', 'allow-popups'])
+  })
+
+  it('frames a page of another site with its own origin', async () => {
+    await open('https://shop.example.com/activity?id=3')
+    expect(screen().find('iframe').attributes('sandbox')!.split(' ')).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']))
   })
 
   it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', ''])('refuses %j with a message', async (link) => {

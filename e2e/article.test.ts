@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, type Shop } from './fixtures'
+import { expect, expectOnlyBlockedInlineHandlers, test, type Shop } from './fixtures'
 import { HomePage } from './pages/home'
 import { OfflinePage } from './pages/offline'
 import { demoUserId, demoUserToken } from './shop-data'
@@ -53,11 +53,7 @@ test('an article carrying script and handler markup shows its text without runni
   expect(dialogs).toEqual([])
   await expect(text.locator('img')).toHaveAttribute('style', /max-width: 100%/)
   expect(await text.locator('script, [onerror]').count()).toBe(0)
-  // parsing the markup for the sanitiser meets the handler, and the content policy blocks it too:
-  // those reports are expected here, and nothing else may have been blocked
-  expect(cspViolations.length).toBeGreaterThan(0)
-  for (const v of cspViolations) expect(v).toMatch(/: script-src-attr blocked inline /)
-  cspViolations.splice(0)
+  expectOnlyBlockedInlineHandlers(cspViolations)
 })
 
 test('a logged-in user opens one of their system messages, which then counts as read', async ({ page, app, article, shop }) => {

@@ -113,3 +113,14 @@ export { expect }
 
 /** The screen at the top of the stack. */
 export const topScreen = (page: Page) => page.locator('.bv-screen:not(.is-covered)').last()
+
+/**
+ * A page that sanitises hostile markup meets its inline handlers while parsing it, and the content
+ * policy blocks and reports them too. Those reports are expected where a test feeds such markup;
+ * nothing else may have been blocked.
+ */
+export function expectOnlyBlockedInlineHandlers(violations: string[]): void {
+  expect(violations.length).toBeGreaterThan(0)
+  for (const v of violations) expect(v).toMatch(/: script-src-attr blocked inline /)
+  violations.splice(0)
+}

@@ -1,4 +1,4 @@
-import { expect, test, type Shop } from './fixtures'
+import { expect, expectOnlyBlockedInlineHandlers, test, type Shop } from './fixtures'
 import { GoodsDetailPage, watchOpening } from './pages/goods-detail'
 import { GoodsReviewsPage } from './pages/goods-reviews'
 import { LoginPage } from './pages/account'
@@ -172,7 +172,7 @@ test.describe('goods detail', () => {
     await expect.poll(() => app.scrollTopOf(GoodsDetailPage.route)).toBe(0)
   })
 
-  test('a description holding a script runs nothing of it', async ({ page, shop, app }) => {
+  test('a description holding a script runs nothing of it', async ({ page, shop, app, cspViolations }) => {
     const before = shop.db.prepare('SELECT desc_html FROM goods WHERE goods_id = 1005').get() as { desc_html: string }
     shop.db
       .prepare('UPDATE goods SET desc_html = ? WHERE goods_id = 1005')
@@ -184,6 +184,7 @@ test.describe('goods detail', () => {
       await detail.description.getByText('链接').click()
       expect(await page.evaluate(() => (window as { __descRan?: number }).__descRan)).toBeUndefined()
       await expect(detail.description.locator('script')).toHaveCount(0)
+      expectOnlyBlockedInlineHandlers(cspViolations)
     } finally {
       shop.db.prepare('UPDATE goods SET desc_html = ? WHERE goods_id = 1005').run(before.desc_html)
     }

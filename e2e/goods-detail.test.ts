@@ -2,6 +2,7 @@ import { expect, expectOnlyBlockedInlineHandlers, test, type Shop } from './fixt
 import { GoodsDetailPage, watchOpening } from './pages/goods-detail'
 import { GoodsReviewsPage } from './pages/goods-reviews'
 import { LoginPage } from './pages/account'
+import { settled } from './pages/app'
 import { newUserToken } from './shop-data'
 import { userIdForToken } from '../server/lib/auth'
 
@@ -147,7 +148,7 @@ test.describe('goods detail', () => {
     await expect(page.locator('.van-image-preview')).toBeHidden()
     await detail.openNotice()
     await expect(detail.notice).toContainText('关于发货')
-    await page.locator('.goods-notice-layer').evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+    await settled(page)
     await page.screenshot({ path: testInfo.outputPath('goods-detail-notice.png') })
     await detail.notice.getByRole('button', { name: '关闭' }).click()
     await expect(detail.notice).toBeHidden()

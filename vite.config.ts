@@ -39,5 +39,5 @@ export default defineConfig({
     },
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 400, assetsInlineLimit: 4096, manifest: true },
-  server: { proxy: { '/api': 'http://127.0.0.1:8080', '/seed': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080' } },
+  server: { proxy: { '/api': 'http://127.0.0.1:8080', '/seed': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080', '/location': 'http://127.0.0.1:8080' } },
 })

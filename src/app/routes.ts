@@ -30,6 +30,11 @@ export const routeMeta: Record<string, RouteMeta> = {
   '/pages/user/address': { title: '收货地址' },
   // the address form names itself by mode: "新增地址" or "修改地址"
   '/pages/user/addressAdd': { title: '' },
+  // the map screens draw a system-style bar; the map screen names itself "搜索地址" once created
+  '/pages/user/location_list': { title: '选择地址', systemBar: true },
+  '/pages/user/address-search': { title: '搜索地址', systemBar: true },
+  '/pages/user/collect': { title: '收藏的商品' },
+  '/pages/user/history': { title: '足迹' },
 }
 
 type PageLoader = () => Promise<{ default: Component }>

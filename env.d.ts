@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_URL?: string
   /** map service key */
   readonly VITE_MAP_KEY?: string
+  /** location service address, ending in "/" */
+  readonly VITE_LOCATION_URL?: string
 }
 
 interface ImportMeta {

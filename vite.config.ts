@@ -153,6 +153,7 @@ export default defineConfig({
       '/uploads': { target: shopServer, changeOrigin: true },
       '/static/uploads': { target: shopServer, changeOrigin: true },
       '/chat': { target: shopServer, changeOrigin: true, ws: true },
+      '/location': { target: shopServer, changeOrigin: true },
     },
   },
 })

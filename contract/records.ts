@@ -36,6 +36,19 @@ export interface GoodsSummaryRecord {
   sold_number: number
 }
 
+/** One favourite of `user/getFollowList`: the followed goods' id and summary (null once the goods is gone). */
+export interface FavouriteRecord {
+  follow_id: number
+  son: GoodsSummaryRecord | null
+}
+
+/** One entry of the browsing history: its id, the goods visited, and its summary (null once the goods is gone). */
+export interface BrowseRecord {
+  browse_id: number
+  goods: { id: number }
+  son: (GoodsSummaryRecord & { goods_introduce: string }) | null
+}
+
 /** A specification group of a goods (颜色, 尺码 …) with its options. */
 export interface SpecGroupRecord {
   name: string

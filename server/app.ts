@@ -74,6 +74,9 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
     return reply.header('content-type', 'image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg)
   })
 
+  // stand-ins of outside services (the location service): neither the contract nor under /api/
+  for (const area of areas) area.site?.(app, ctx)
+
   // security headers, CORS, uploads and the built app
   await registerDelivery(app, settings)
 

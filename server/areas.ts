@@ -12,6 +12,7 @@ import { accountArea } from './areas/account/index.js'
 import { helpArea } from './areas/help/index.js'
 import { couponsArea } from './areas/coupons/index.js'
 import { ordersArea } from './areas/orders/index.js'
+import { placesArea } from './areas/places/index.js'
 
 export const areas: Area[] = [
   coreArea,
@@ -25,4 +26,5 @@ export const areas: Area[] = [
   couponsArea,
   ordersArea,
   helpArea,
+  placesArea,
 ]

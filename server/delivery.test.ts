@@ -212,7 +212,7 @@ describe('reading pictures and policy inputs', () => {
         VITE_API_URL: 'https://api.shop.example/api/',
         VITE_IMG_URL: 'https://api.shop.example/',
         VITE_CHAT_URL: 'wss://chat.shop.example:8443/chat',
-        VITE_MAP_URL: 'javascript:alert(1)',
+        VITE_LOCATION_URL: 'javascript:alert(1)',
       }),
     ).toEqual(['https://api.shop.example', 'wss://chat.shop.example:8443'])
     expect(connectOrigins({})).toEqual([])

@@ -22,8 +22,11 @@ export const AppInfo = Object.freeze({
 /** chat server address */
 export const CHAT_URL: string = import.meta.env.VITE_CHAT_URL || `${origin.replace(/^http/, 'ws')}/chat`
 
-/** key of the map and location service */
-export const MAP_KEY: string = import.meta.env.VITE_MAP_KEY || 'BRISVALE-DEMO-MAP-KEY'
+/** key of the map and location service: six groups of five capital letters and digits, joined by hyphens */
+export const MAP_KEY: string = import.meta.env.VITE_MAP_KEY || 'BRSVL-DEMO1-MAPKY-H5WEB-20260-XIHU1'
+
+/** address of the location service (reverse geocoding, keyword suggestions): the demo server's stand-in by default */
+export const LOCATION_URL: string = withSlash(import.meta.env.VITE_LOCATION_URL || `${IMG_URL}location/`)
 
 /** installed app version, compared by the upgrade check */
 export const VERSION_NAME = '1.0'

@@ -16,4 +16,6 @@ export interface Area {
   seed?: (ctx: AreaContext) => void
   /** registers the area's endpoints; paths are relative to /api/ */
   routes?: (api: FastifyInstance, ctx: AreaContext) => void
+  /** registers routes outside /api/: the demo's stand-ins of outside services the app calls itself */
+  site?: (app: FastifyInstance, ctx: AreaContext) => void
 }

@@ -5,7 +5,7 @@
 export const CSP_FILE = '.vite/csp.json'
 
 /** Build settings that name a server the app connects to: API, pictures, chat, location service. */
-const CONNECT_SETTINGS = ['VITE_API_URL', 'VITE_IMG_URL', 'VITE_CHAT_URL', 'VITE_MAP_URL'] as const
+const CONNECT_SETTINGS = ['VITE_API_URL', 'VITE_IMG_URL', 'VITE_CHAT_URL', 'VITE_LOCATION_URL'] as const
 
 /** The origins of the addresses the build settings give (http, https, ws, wss only), each once. */
 export function connectOrigins(env: Record<string, string | undefined>): string[] {

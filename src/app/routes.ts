@@ -40,6 +40,11 @@ export const routeMeta: Record<string, RouteMeta> = {
   '/pages/user/tousu': { title: '投诉' },
   '/pages/user/about': { title: '关于我们' },
   '/pages/user/kefu': { title: '客服电话' },
+  // the map screens draw a system-style bar; the map screen names itself "搜索地址" once created
+  '/pages/user/location_list': { title: '选择地址', systemBar: true },
+  '/pages/user/address-search': { title: '搜索地址', systemBar: true },
+  '/pages/user/collect': { title: '收藏的商品' },
+  '/pages/user/history': { title: '足迹' },
 }
 
 type PageLoader = () => Promise<{ default: Component }>

@@ -216,4 +216,47 @@ describe('usePagedList', () => {
       expect(calls).toHaveLength(3)
     })
   })
+
+  describe('removing items deleted on the server', () => {
+    it('lowers the next offset by the items removed, so the page after skips none, and the list ends at the new total', async () => {
+      const { p, calls, answer } = pager(15)
+      await answer(p.reload(), 0, page(0, 15, 40))
+      // the server deleted entries 2 and 4: 38 remain, and the 14th of them is the next one not held
+      expect(p.remove((x) => x.id === 2 || x.id === 4)).toBe(2)
+      expect(ids(p)).toHaveLength(13)
+      const next = p.loadMore()
+      expect(calls[1]!.params).toEqual({ start: 13, page_size: 15 })
+      await answer(next, 1, page(15, 15, 38))
+      const last = p.loadMore()
+      expect(calls[2]!.params).toEqual({ start: 28, page_size: 15 })
+      await answer(last, 2, page(30, 10, 38))
+      expect(ids(p)).toHaveLength(38)
+      expect(new Set(ids(p)).size).toBe(38)
+      expect(p.finished.value).toBe(true)
+      await p.loadMore()
+      expect(calls).toHaveLength(3)
+    })
+
+    it('drops a page that was asked at the old offset, and asks it again from the new one', async () => {
+      const { p, calls, answer } = pager(15)
+      await answer(p.reload(), 0, page(0, 15, 40))
+      const stale = p.loadMore()
+      p.remove((x) => x.id < 2)
+      await answer(stale, 1, page(15, 15, 40))
+      expect(ids(p)).toEqual(range(2, 13))
+      expect(p.status.value).toBe('idle')
+      const again = p.loadMore()
+      expect(calls[2]!.params).toEqual({ start: 13, page_size: 15 })
+      await answer(again, 2, page(15, 15, 38))
+      expect(ids(p)).toEqual([...range(2, 13), ...range(15, 15)])
+    })
+
+    it('shows the empty block once the last item of a complete list leaves', async () => {
+      const { p, answer } = pager(15)
+      await answer(p.reload(), 0, page(0, 2, 2))
+      expect(p.remove(() => false)).toBe(0)
+      p.remove(() => true)
+      expect(flags(p)).toEqual({ finished: true, loading: false, empty: true })
+    })
+  })
 })

@@ -9,6 +9,8 @@
 // - reload (pull, an app-wide event, a changed filter or sort) always empties the list and asks
 //   again; search(key) does the same, except while the first page of the same key is on its way
 //   (a repeated search, a double tap), when it does nothing.
+// - remove(leaves) takes items out that were deleted on the server: the offset drops by as many, so
+//   the next page skips none; a page on its way was asked at the old offset and is dropped.
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { isOk, pageCount, pageItems } from '@/api/envelope'
 
@@ -60,6 +62,8 @@ export interface PagedList<T> extends PagerView<T> {
   loadMore: () => Promise<void>
   /** empties the list and ends it without asking (there is nothing to ask for) */
   clear: () => void
+  /** takes out the items deleted on the server; answers how many left */
+  remove: (leaves: (item: T) => boolean) => number
 }
 
 export function usePagedList<T = Record<string, unknown>>(options: PagedListOptions<T>): PagedList<T> {
@@ -138,6 +142,18 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
     status.value = 'done'
   }
 
+  function remove(leaves: (item: T) => boolean): number {
+    const kept = list.value.filter((item) => !leaves(item))
+    const removed = list.value.length - kept.length
+    if (removed === 0) return 0
+    list.value = kept
+    if (status.value === 'loading') {
+      generation += 1
+      status.value = 'idle'
+    }
+    return removed
+  }
+
   return {
     list,
     status: computed(() => status.value),
@@ -149,5 +165,6 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
     search,
     loadMore,
     clear,
+    remove,
   }
 }

@@ -1,10 +1,10 @@
-// Endpoints of favourites and visits. Visitors are refused; each user changes only their own.
+// Endpoints of favourites and visits. Visitors are refused; each user reads and changes only their own.
 import type { FastifyInstance } from 'fastify'
 import { toCount } from '../../../contract/params.js'
 import type { AreaContext } from '../../lib/area.js'
 import { fail, ok } from '../../lib/envelope.js'
 import { handle } from '../../lib/handle.js'
-import { addFavourite, isKnownKind, recordVisit, removeFavourites, targetExists } from './queries.js'
+import { addFavourite, favouritePage, isKnownKind, recordVisit, removeFavourites, removeVisits, targetExists, visitPage } from './queries.js'
 
 const LOGIN_FIRST = '请先登录'
 const UNKNOWN_KIND = '类型错误'
@@ -32,6 +32,28 @@ export function favouritesEndpoints(api: FastifyInstance, { db }: AreaContext): 
     const ids = idList(follow_id)
     if (ids == null) return fail('请选择要删除的内容')
     removeFavourites(db, req.userId, type, ids)
+    return ok(null, '删除成功')
+  })
+
+  handle(api, 'user/getFollowList', ({ type, start, page_size }, req) => {
+    if (req.userId == null) return fail(LOGIN_FIRST)
+    if (!isKnownKind(type)) return fail(UNKNOWN_KIND)
+    return ok(favouritePage(db, req.userId, { start, page_size }), '获取成功')
+  })
+
+  handle(api, 'user/getBrowseList', ({ type, start, page_size }, req) => {
+    if (req.userId == null) return fail(LOGIN_FIRST)
+    if (!isKnownKind(type)) return fail(UNKNOWN_KIND)
+    const { list, count } = visitPage(db, req.userId, { start, page_size })
+    return { ...ok(list, '获取成功'), count }
+  })
+
+  handle(api, 'user/saveBrowseDel', ({ type, browse_id }, req) => {
+    if (req.userId == null) return fail(LOGIN_FIRST)
+    if (!isKnownKind(type)) return fail(UNKNOWN_KIND)
+    const ids = idList(browse_id)
+    if (ids == null) return fail('请选择要删除的内容')
+    removeVisits(db, req.userId, type, ids)
     return ok(null, '删除成功')
   })
 

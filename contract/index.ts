@@ -9,6 +9,7 @@ import { goodsEndpoints } from './endpoints/goods'
 import { favouritesEndpoints } from './endpoints/favourites'
 import { cartEndpoints } from './endpoints/cart'
 import { accountEndpoints } from './endpoints/account'
+import { profileEndpoints } from './endpoints/profile'
 import type { EndpointDef } from './define'
 import type { ParamsIn, ParamsOut } from './params'
 import type { Received } from './envelope'
@@ -22,6 +23,7 @@ export const endpoints = {
   ...favouritesEndpoints,
   ...cartEndpoints,
   ...accountEndpoints,
+  ...profileEndpoints,
 } satisfies Record<string, EndpointDef>
 
 export type Endpoints = typeof endpoints

@@ -90,7 +90,7 @@ test.describe('user tab', () => {
     await expect(user.avatar).toHaveAttribute('src', /^data:image\/png;base64,/)
     await expect(user.memberTag).toHaveCount(0)
     // the refused member request puts the first level's header picture up
-    await expect.poll(() => user.headerPicture()).toMatch(/^url\(/)
+    await expect(user.headerPicture).toHaveAttribute('src', /^data:image\/svg\+xml/)
     await expect(app.tabBar.locator('.van-tabbar-item', { hasText: '我的' })).not.toHaveClass(/is-disabled/)
     await settled(page)
     await page.screenshot({ path: testInfo.outputPath('user-visitor.png') })
@@ -118,8 +118,8 @@ test.describe('user tab', () => {
     const missing = missingScreens(page)
     // the visitor's header first, to compare the member level's picture with
     await app.open(UserTabPage.route)
-    await expect.poll(() => user.headerPicture()).toMatch(/^url\(/)
-    const visitorPicture = await user.headerPicture()
+    await expect(user.headerPicture).toHaveAttribute('src', /^data:image\/svg\+xml/)
+    const visitorPicture = await user.headerPicture.getAttribute('src')
 
     await app.signIn(demoUserToken(shop))
     await app.open('/pages/index/index')
@@ -129,7 +129,7 @@ test.describe('user tab', () => {
     await expect(user.nickname).toHaveText('布里斯小店主')
     await expect(user.memberTag).toHaveText('铜牌会员')
     await expect(user.avatar).toHaveAttribute('src', `${shop.url}/seed/goods/heart-7.svg`)
-    await expect.poll(() => user.headerPicture()).not.toBe(visitorPicture)
+    await expect(user.headerPicture).not.toHaveAttribute('src', visitorPicture!)
     await settled(page)
     await page.screenshot({ path: testInfo.outputPath('user-logged-in.png') })
 

@@ -27,9 +27,9 @@ export class UserTabPage {
     return this.root.locator('.user-member-tag')
   }
 
-  /** The header's background picture (a CSS url). */
-  headerPicture(): Promise<string> {
-    return this.header.evaluate((el) => getComputedStyle(el).backgroundImage)
+  /** The header's picture of the member level. */
+  get headerPicture(): Locator {
+    return this.header.locator('.user-head-bg')
   }
 
   /** Taps the tab bar's "我的". */

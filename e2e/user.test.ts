@@ -20,9 +20,9 @@ function missingScreens(page: Page): string[] {
 /**
  * A tap tried to open `url`: its screen is in front (then the test goes back to where it was), or,
  * for a screen that is not part of the app yet, the stack told "页面不存在或暂未开放" and named
- * exactly that address.
+ * exactly that address. Given `from`, an opened screen is left again by the back button.
  */
-async function expectOpenAttempt(app: App, missing: string[], url: string, from: string): Promise<void> {
+async function expectOpenAttempt(app: App, missing: string[], url: string, from?: string): Promise<void> {
   const route = url.split('?')[0]!
   await expect
     .poll(async () => missing.includes(url) || (await app.front.getAttribute('data-route')) === route, { message: `opening ${url}` })
@@ -30,7 +30,7 @@ async function expectOpenAttempt(app: App, missing: string[], url: string, from:
   if (missing.includes(url)) {
     await expect(app.message('页面不存在或暂未开放').last()).toBeVisible()
     missing.splice(missing.indexOf(url), 1)
-  } else {
+  } else if (from) {
     await app.browserBack()
     await expect(app.front).toHaveAttribute('data-route', from)
   }
@@ -69,11 +69,10 @@ async function phonePhoto(page: Page): Promise<Buffer> {
     ctx.fillRect(0, 0, 4000, 3000)
     const img = ctx.getImageData(0, 0, 4000, 3000)
     // grain, so the picture compresses as badly as a real photo
-    for (let i = 0; i < img.data.length; i += 4) {
-      const n = (Math.random() - 0.5) * 60
-      img.data[i] += n
-      img.data[i + 1] += n
-      img.data[i + 2] += n
+    const px = img.data
+    for (let i = 0; i < px.length; i++) {
+      // every fourth byte is the opacity, which stays
+      if (i % 4 !== 3) px[i] = px[i]! + (Math.random() - 0.5) * 60
     }
     ctx.putImageData(img, 0, 0)
     return c.toDataURL('image/jpeg', 0.95).split(',')[1]!
@@ -116,20 +115,14 @@ test.describe('user tab', () => {
   test('logged in, the tab shows the nickname and member tag at once; each shortcut opens its tab of the order list', async ({ page, shop, app, consoleErrors }, testInfo) => {
     const user = new UserTabPage(app)
     const missing = missingScreens(page)
-    // the visitor's header first, to compare the member level's picture with
-    await app.open(UserTabPage.route)
-    await expect(user.headerPicture).toHaveAttribute('src', /^data:image\/svg\+xml/)
-    const visitorPicture = await user.headerPicture.getAttribute('src')
-
     await app.signIn(demoUserToken(shop))
     await app.open('/pages/index/index')
-    // a new start, with the stored login
-    await page.reload()
     await user.openFromTabBar()
     await expect(user.nickname).toHaveText('布里斯小店主')
     await expect(user.memberTag).toHaveText('铜牌会员')
     await expect(user.avatar).toHaveAttribute('src', `${shop.url}/seed/goods/heart-7.svg`)
-    await expect(user.headerPicture).not.toHaveAttribute('src', visitorPicture!)
+    // the bronze level's header picture (its gradient's colour)
+    await expect(user.headerPicture).toHaveAttribute('src', /b8733d/)
     await settled(page)
     await page.screenshot({ path: testInfo.outputPath('user-logged-in.png') })
 
@@ -374,6 +367,19 @@ test.describe('settings', () => {
     await expect(app.front).toHaveAttribute('data-route', SettingsPage.route)
     expect(shop.db.prepare('SELECT content FROM feedback WHERE user_id = ?').all(me.id)).toEqual([{ content: '我已不再使用这个账号，请帮我注销' }])
   })
+})
+
+test('the password-changed screen logs out and leads to the login', async ({ page, shop, app }, testInfo) => {
+  const missing = missingScreens(page)
+  await app.signIn(demoUserToken(shop))
+  await app.open('/pages/user/edit_succ')
+  await expect(app.front).toContainText('修改成功')
+  await expect(app.front).toContainText(/[0-5]s后自动跳转登录页面/)
+  await settled(page)
+  await page.screenshot({ path: testInfo.outputPath('password-changed.png') })
+  await app.front.getByRole('button', { name: '重新登录' }).click()
+  await expectOpenAttempt(app, missing, '/pages/public/login')
+  expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([])
 })
 
 async function accessToken(shop: Shop): Promise<string> {

@@ -4,8 +4,8 @@ import type { App } from './pages/app'
 import { ClosurePage, PasswordChangePage, ProfilePage, SettingsPage, UserTabPage } from './pages/user'
 import { demoUserToken, newUser, smsCodeFromLog } from './shop-data'
 
-/** Waits until the page's slides and fades have ended, for a screenshot. */
-const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
+/** Waits until the page's slides and fades have ended (or were cut short), for a screenshot. */
+const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
 
 /** The stack's notes of addresses it had no screen for. */
 function missingScreens(page: Page): string[] {

@@ -12,6 +12,7 @@ import { accountEndpoints } from './endpoints/account'
 import { helpEndpoints } from './endpoints/help'
 import { ordersEndpoints } from './endpoints/orders'
 import { couponsEndpoints } from './endpoints/coupons'
+import { profileEndpoints } from './endpoints/profile'
 import type { EndpointDef } from './define'
 import type { ParamsIn, ParamsOut } from './params'
 import type { Received } from './envelope'
@@ -28,6 +29,7 @@ export const endpoints = {
   ...helpEndpoints,
   ...ordersEndpoints,
   ...couponsEndpoints,
+  ...profileEndpoints,
 } satisfies Record<string, EndpointDef>
 
 export type Endpoints = typeof endpoints

@@ -13,6 +13,7 @@ import { helpArea } from './areas/help/index.js'
 import { couponsArea } from './areas/coupons/index.js'
 import { ordersArea } from './areas/orders/index.js'
 import { placesArea } from './areas/places/index.js'
+import { profileArea } from './areas/profile/index.js'
 
 export const areas: Area[] = [
   coreArea,
@@ -27,4 +28,5 @@ export const areas: Area[] = [
   ordersArea,
   helpArea,
   placesArea,
+  profileArea,
 ]

@@ -30,6 +30,12 @@ export const routeMeta: Record<string, RouteMeta> = {
   '/pages/public/register': { title: '' },
   '/pages/public/forget': { title: '忘记密码' },
   '/pages/public/noNet': { title: '' },
+  '/pages/user/user': { title: '我的', tab: 4 },
+  '/pages/user/userinfo': { title: '编辑个人资料' },
+  '/pages/user/set': { title: '系统设置' },
+  '/pages/user/modifyPhone': { title: '修改登录密码' },
+  '/pages/user/zhuxiao': { title: '申请注销账号' },
+  '/pages/user/edit_succ': { title: '修改密码' },
   '/pages/user/address': { title: '收货地址' },
   // the address form names itself by mode: "新增地址" or "修改地址"
   '/pages/user/addressAdd': { title: '' },

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { IMG_URL } from '@/config'
 import { shopApi } from '@/api/shopApi'
 import * as toast from './toast'
-import { browserUpgrade, findUpgrade, installUpgrade, isNewerVersion, setUpgradeShell, upgradeDialog, type UpgradeShell } from './upgrade'
+import { browserUpgrade, checkUpgrade, findUpgrade, installUpgrade, isNewerVersion, setUpgradeShell, upgradeDialog, type UpgradeShell } from './upgrade'
 
 describe('version comparison', () => {
   it.each([
@@ -70,6 +70,22 @@ describe('finding an update', () => {
   it('offers nothing when the request fails', async () => {
     vi.spyOn(shopApi, 'getSystemVersion').mockRejectedValue(new Error('offline'))
     expect(await findUpgrade()).toBeNull()
+  })
+
+  it.each([
+    [{ code: 1, data: { version: '1.0' } }, { kind: 'latest' }],
+    [{ code: 1, data: { version: 0.9 } }, { kind: 'latest' }],
+    [{ code: 1, data: { version: '1.1', is_update_apk: 'download/app.wgt' } }, { kind: 'offer', offer: { version: '1.1', wgtUrl: 'download/app.wgt' } }],
+    [{ code: 0, data: { version: '1.0' }, msg: '失败' }, { kind: 'unknown' }],
+    [{ code: 1, data: {} }, { kind: 'unknown' }],
+  ])('tells the settings row that reply %j means %j', async (r, check) => {
+    reply(r)
+    expect(await checkUpgrade()).toEqual(check)
+  })
+
+  it('knows nothing when the request fails', async () => {
+    vi.spyOn(shopApi, 'getSystemVersion').mockRejectedValue(new Error('offline'))
+    expect(await checkUpgrade()).toEqual({ kind: 'unknown' })
   })
 
   it('gives the dialog its texts', () => {

@@ -88,21 +88,35 @@ export function isNewerVersion(server: unknown, installed: string): boolean {
   return false
 }
 
-/** Asks the server for its version; resolves with an offer when it is newer, else null. */
-export async function findUpgrade(): Promise<UpgradeOffer | null> {
+/**
+ * What the server's version says: an offer when it is newer; `latest` when it answered (code 1)
+ * with a version that is not newer; `unknown` for a refusal, a reply without a version or no reply.
+ */
+export type UpgradeCheck = { kind: 'offer'; offer: UpgradeOffer } | { kind: 'latest' } | { kind: 'unknown' }
+
+/** Asks the server for its version and compares it with the installed one. */
+export async function checkUpgrade(): Promise<UpgradeCheck> {
   let reply: unknown
   try {
     reply = await shopApi.getSystemVersion()
   } catch {
-    return null
+    return { kind: 'unknown' }
   }
-  if (!isOk(reply)) return null
+  if (!isOk(reply)) return { kind: 'unknown' }
   const data = dataOf(reply)
   const version = data.version
-  if (!isNewerVersion(version, installedVersion())) return null
-  if (!shell && upgradeTried(version as string | number)) return null
+  if (typeof version !== 'string' && typeof version !== 'number') return { kind: 'unknown' }
+  if (!isNewerVersion(version, installedVersion())) return { kind: 'latest' }
+  // a browser that already reloaded for this version and got no newer build has the newest it can get
+  if (!shell && upgradeTried(version)) return { kind: 'latest' }
   const pkg = data.is_update_apk
-  return { version: version as string | number, wgtUrl: typeof pkg === 'string' ? pkg : '' }
+  return { kind: 'offer', offer: { version, wgtUrl: typeof pkg === 'string' ? pkg : '' } }
+}
+
+/** Asks the server for its version; resolves with an offer when it is newer, else null. */
+export async function findUpgrade(): Promise<UpgradeOffer | null> {
+  const check = await checkUpgrade()
+  return check.kind === 'offer' ? check.offer : null
 }
 
 /** The confirm dialog offering the update; confirming runs installUpgrade with the offer's package. */

@@ -6,9 +6,14 @@ import type { ClaimableCouponRecord, OwnedCouponRecord } from '../records'
 
 /**
  * How many of a whole list to send: any number of digits (the app asks for "all" with a very large
- * one); null when absent or not a number, which also means all.
+ * one), capped at the largest safe whole number; null when absent or not a number, which also
+ * means all.
  */
-const listSize = () => v.pipe(text(), v.transform((t: string) => (/^\d+$/.test(t.trim()) ? Number(t.trim()) : null)))
+const listSize = () =>
+  v.pipe(
+    text(),
+    v.transform((t: string) => (/^\d+$/.test(t.trim()) ? Math.min(Number(t.trim()), Number.MAX_SAFE_INTEGER) : null)),
+  )
 
 export const couponsEndpoints = {
   /**

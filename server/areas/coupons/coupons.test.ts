@@ -251,6 +251,7 @@ describe('claiming coupons', () => {
     const mark = (name: string) => reply.data.coupon_list.find((c: { coupon_name: string }) => c.coupon_name === name)?.user_coupons
     expect([mark(held.name), mark(free.name)]).toEqual([1, 0])
     expect(reply.data.count).toBe(reply.data.coupon_list.length)
+    expect((await list(user.token, { type: 8, page_size: '99999999999999999999999' })).data.coupon_list).toHaveLength(reply.data.count)
     // to others the used-up coupon is gone
     expect(claimableNames(await list(newUser().token, { type: 8 }))).not.toContain(held.name)
   })
@@ -267,6 +268,8 @@ describe('claiming coupons', () => {
     ['the whole list for a huge page size', { start: 0, page_size: 9999999999 }, [0, 3]],
     ['the whole list without paging', {}, [0, 3]],
     ['a page', { start: 1, page_size: 1 }, [1, 2]],
+    ['the whole list for a size beyond any number', { page_size: '99999999999999999999999' }, [0, 3]],
+    ['the whole list for a size that is no number', { start: 'x', page_size: '-1' }, [0, 3]],
   ])('cuts the user\'s own coupons: %s', async (_case, paging, [from, to]) => {
     const user = newUser()
     for (const name of ['无门槛立减5元', '全场满99减10元', '生鲜水果满50减8元']) give(user.id, name)

@@ -239,3 +239,16 @@ export interface OwnedCouponRecord {
   is_msg: string
   coupons: CouponTermsRecord
 }
+
+/** A coupon of the shop that may be claimed, in `data.coupon_list`. */
+export interface ClaimableCouponRecord {
+  /** sent as `ticket_id` when claiming */
+  coupon_id: number
+  coupon_price: string
+  coupon_name: string
+  target_type: number
+  /** end of validity of a copy claimed now, Unix seconds */
+  coupon_validity: number
+  /** 1 when the user holds a copy, 0 when not */
+  user_coupons: 0 | 1
+}

@@ -19,6 +19,7 @@ export const routeMeta: Record<string, RouteMeta> = {
   '/pages/goods/search_List': { title: '搜索' },
   '/pages/goods/detail': { title: '商品详情' },
   '/pages/goods/allComment': { title: '全部评价' },
+  '/pages/goods/all_coupons': { title: '领券中心' },
   '/pages/goods/submit_order': { title: '确认订单' },
   '/pages/goods/coupon': { title: '选择优惠券' },
   // the article page shows the article's own title in its bar once it knows the id
@@ -51,6 +52,9 @@ export const routeMeta: Record<string, RouteMeta> = {
   '/pages/user/address-search': { title: '搜索地址', systemBar: true },
   '/pages/user/collect': { title: '收藏的商品' },
   '/pages/user/history': { title: '足迹' },
+  '/pages/user/coupon': { title: '优惠券' },
+  // the coupon instructions show the article's own title once it has arrived
+  '/pages/user/coupon_sm': { title: '' },
 }
 
 type PageLoader = () => Promise<{ default: Component }>

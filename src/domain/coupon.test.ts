@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dateText, ownedCouponsOf, scopeText } from './coupon'
+import { claimableCouponOf, dateText, ownedCouponOf, ownedCouponsOf, scopeText } from './coupon'
 
 describe('coupon texts', () => {
   it.each([
@@ -25,5 +25,26 @@ describe('coupon texts', () => {
     expect(ownedCouponsOf([{ ticket_id: 4, coupons: { target_type: '0', ticket_price: '5.00', ticket_name: '券', use_end_time: 10 } }])).toEqual([
       { ticket_id: '4', is_msg: '', ticket_name: '券', ticket_price: '5.00', target_type: 0, use_end_time: 10 },
     ])
+  })
+})
+
+describe('reading coupon lists', () => {
+  it.each([
+    ['a record', { coupon_id: 9, coupon_price: '5.00', coupon_name: '券', target_type: '1', coupon_validity: '100', user_coupons: '1' }, { coupon_id: '9', coupon_price: '5.00', coupon_name: '券', target_type: 1, coupon_validity: 100, user_coupons: 1 }],
+    ['a record without the held mark or scope', { coupon_id: 9 }, { coupon_id: '9', coupon_price: '', coupon_name: '', target_type: Number.NaN, coupon_validity: Number.NaN, user_coupons: 0 }],
+    ['a held mark that is neither 0 nor 1', { coupon_id: 9, user_coupons: 2 }, expect.objectContaining({ user_coupons: 0 })],
+    ['text', 'coupon', null],
+    ['a list', [1], null],
+    ['null', null, null],
+  ])('reads a claimable coupon from %s', (_case, raw, read) => {
+    expect(claimableCouponOf(raw)).toEqual(read)
+  })
+
+  it.each([
+    ['text', 'coupon'],
+    ['null', null],
+    ['a list', [{ ticket_id: 1 }]],
+  ])('reads no owned coupon from %s', (_case, raw) => {
+    expect(ownedCouponOf(raw)).toBeNull()
   })
 })

@@ -1,5 +1,6 @@
-// Coupons as the coupon screens show them: the user's coupons with their terms, the scope text of a
-// coupon's target and the date its validity ends; and the choice the coupon chooser hands back.
+// Coupons as the coupon screens show them: the coupons that may be claimed, the user's coupons with
+// their terms, the scope text of a coupon's target and the date its validity ends; and the choice
+// the coupon chooser hands back.
 import { recordsOf } from '@/api/envelope'
 
 export interface OwnedCoupon {
@@ -13,6 +14,19 @@ export interface OwnedCoupon {
   use_end_time: number
 }
 
+/** A coupon that may be claimed, as the coupon centre lists it. */
+export interface ClaimableCoupon {
+  /** sent as `ticket_id` when claiming */
+  coupon_id: string
+  coupon_price: string
+  coupon_name: string
+  target_type: number
+  /** end of validity, Unix seconds */
+  coupon_validity: number
+  /** 1 when the user holds a copy already */
+  user_coupons: number
+}
+
 /** The payload of `getCouponInfo`: the chosen coupon, or none (`id` ''). */
 export interface CouponChoice {
   id: string
@@ -24,6 +38,35 @@ export const NO_COUPON: CouponChoice = { id: '', name: '请选择优惠券', pri
 
 const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
+const targetTypeOf = (value: unknown): number =>
+  typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : Number.NaN
+
+/** A claimable coupon of a reply's list, or null for an item that is not a record. */
+export function claimableCouponOf(raw: unknown): ClaimableCoupon | null {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
+  const r = raw as Record<string, unknown>
+  return {
+    coupon_id: text(r.coupon_id),
+    coupon_price: text(r.coupon_price),
+    coupon_name: text(r.coupon_name),
+    target_type: targetTypeOf(r.target_type),
+    coupon_validity: Number(r.coupon_validity),
+    user_coupons: Number(r.user_coupons) === 1 ? 1 : 0,
+  }
+}
+
+/** An owned coupon of a reply's list, or null for an item that is not a record. */
+export function ownedCouponOf(raw: unknown): OwnedCoupon | null {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
+  return ownedCouponsOf([raw])[0] ?? null
+}
+
+/** The states of an owned coupon's label that draw it greyed. */
+export const SPENT_LABELS: readonly string[] = ['已使用', '已过期']
+
+/** The label whose tap leads to the goods the coupon may be spent on. */
+export const USABLE_LABEL = '立即使用'
+
 export function ownedCouponsOf(list: unknown): OwnedCoupon[] {
   return recordsOf(list).map((r) => {
     const c = r.coupons && typeof r.coupons === 'object' ? (r.coupons as Record<string, unknown>) : {}
@@ -32,7 +75,7 @@ export function ownedCouponsOf(list: unknown): OwnedCoupon[] {
       is_msg: text(r.is_msg),
       ticket_name: text(c.ticket_name),
       ticket_price: text(c.ticket_price),
-      target_type: typeof c.target_type === 'number' || (typeof c.target_type === 'string' && c.target_type.trim() !== '') ? Number(c.target_type) : Number.NaN,
+      target_type: targetTypeOf(c.target_type),
       use_end_time: Number(c.use_end_time),
     }
   })

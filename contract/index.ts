@@ -9,6 +9,8 @@ import { goodsEndpoints } from './endpoints/goods'
 import { favouritesEndpoints } from './endpoints/favourites'
 import { cartEndpoints } from './endpoints/cart'
 import { accountEndpoints } from './endpoints/account'
+import { bindingEndpoints } from './endpoints/binding'
+import { memberEndpoints } from './endpoints/member'
 import type { EndpointDef } from './define'
 import type { ParamsIn, ParamsOut } from './params'
 import type { Received } from './envelope'
@@ -22,6 +24,8 @@ export const endpoints = {
   ...favouritesEndpoints,
   ...cartEndpoints,
   ...accountEndpoints,
+  ...bindingEndpoints,
+  ...memberEndpoints,
 } satisfies Record<string, EndpointDef>
 
 export type Endpoints = typeof endpoints
@@ -40,3 +44,4 @@ export type { Envelope, PageData, PageEnvelope, Loose, Received } from './envelo
 export type { EndpointDef, ReplyKind } from './define'
 export type * from './records'
 export type { SignInRecord } from './endpoints/account'
+export type { IdentificationRecord, LevelRuleRecord, MemberInfoData } from './endpoints/member'

@@ -9,5 +9,7 @@ import { goodsArea } from './areas/goods/index.js'
 import { favouritesArea } from './areas/favourites/index.js'
 import { cartArea } from './areas/cart/index.js'
 import { accountArea } from './areas/account/index.js'
+import { bindingArea } from './areas/binding/index.js'
+import { memberArea } from './areas/member/index.js'
 
-export const areas: Area[] = [coreArea, catalogArea, contentArea, addressArea, accountArea, goodsArea, favouritesArea, cartArea]
+export const areas: Area[] = [coreArea, catalogArea, contentArea, addressArea, accountArea, goodsArea, favouritesArea, cartArea, bindingArea, memberArea]

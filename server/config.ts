@@ -26,8 +26,12 @@ export interface ServerSettings {
   appVersion: string
   /** path of the update package, relative to the image base URL */
   updatePackage: string
-  /** log SMS codes and requests to the console */
+  /** the shop's WeChat app identifier, which the WeChat sandbox signs in to */
+  wechatAppid: string
+  /** true: neither the request log nor the SMS console line is written */
   quiet: boolean
+  /** where the request log goes instead of standard output (tests read it) */
+  logStream?: { write(line: string): void }
 }
 
 const root = path.resolve(import.meta.dirname, '..')
@@ -51,6 +55,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     demoBalance: env.DEMO_BALANCE || '1000.00',
     appVersion: env.APP_VERSION || '1.0',
     updatePackage: env.UPDATE_PACKAGE || 'download/brisvale.wgt',
+    wechatAppid: env.WECHAT_APPID || 'wx5b2d0c1e7a9f3d46',
     quiet: env.QUIET === '1',
     ...overrides,
   }

@@ -11,6 +11,10 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_URL?: string
   /** map service key */
   readonly VITE_MAP_KEY?: string
+  /** the shop's WeChat app identifier */
+  readonly VITE_WECHAT_APPID?: string
+  /** "1" offers the WeChat sandbox, "0" leaves it out; unset: on while no API address is set */
+  readonly VITE_WECHAT_SANDBOX?: string
 }
 
 interface ImportMeta {

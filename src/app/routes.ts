@@ -27,9 +27,16 @@ export const routeMeta: Record<string, RouteMeta> = {
   '/pages/public/register': { title: '' },
   '/pages/public/forget': { title: '忘记密码' },
   '/pages/public/noNet': { title: '' },
+  '/pages/public/bind_tel': { title: '绑定手机号' },
   '/pages/user/address': { title: '收货地址' },
   // the address form names itself by mode: "新增地址" or "修改地址"
   '/pages/user/addressAdd': { title: '' },
+  '/pages/user/bind_phone': { title: '修改绑定手机号' },
+  '/pages/user/rebind_phone': { title: '绑定新手机号' },
+  // the membership screen draws its own title bar over its header
+  '/pages/user/huiyuan': { title: '会员' },
+  '/pages/user/shimingrenzheng': { title: '实名认证' },
+  '/pages/user/renzheng_succ': { title: '提交' },
 }
 
 type PageLoader = () => Promise<{ default: Component }>

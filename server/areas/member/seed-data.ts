@@ -9,7 +9,7 @@ export const LEVELS = [
 ]
 
 export const BENEFITS_DESC = `<p>布里斯会员在本店购物即累计个人业绩，业绩越高，会员等级越高，享受的折扣与礼遇也越多。</p>
-<p><img src="/seed/banner/gift-1.svg" alt="会员礼遇"></p>
+<p><img src="/seed/article/gift-2.svg" alt="会员礼遇"></p>
 <p>会员等级随个人业绩自动升级，升级后的权益即时生效；退款订单的金额不计入个人业绩。</p>`
 
 /** The demo user's personal sales figure, in yuan: halfway up the bronze level. */

@@ -13,6 +13,10 @@ interface ImportMetaEnv {
   readonly VITE_MAP_KEY?: string
   /** location service address, ending in "/" */
   readonly VITE_LOCATION_URL?: string
+  /** the shop's WeChat app identifier */
+  readonly VITE_WECHAT_APPID?: string
+  /** "1" offers the WeChat sandbox, "0" leaves it out; unset: on while no API address is set */
+  readonly VITE_WECHAT_SANDBOX?: string
 }
 
 interface ImportMeta {

@@ -13,6 +13,8 @@ import { helpEndpoints } from './endpoints/help'
 import { ordersEndpoints } from './endpoints/orders'
 import { couponsEndpoints } from './endpoints/coupons'
 import { profileEndpoints } from './endpoints/profile'
+import { bindingEndpoints } from './endpoints/binding'
+import { memberEndpoints } from './endpoints/member'
 import type { EndpointDef } from './define'
 import type { ParamsIn, ParamsOut } from './params'
 import type { Received } from './envelope'
@@ -30,6 +32,8 @@ export const endpoints = {
   ...ordersEndpoints,
   ...couponsEndpoints,
   ...profileEndpoints,
+  ...bindingEndpoints,
+  ...memberEndpoints,
 } satisfies Record<string, EndpointDef>
 
 export type Endpoints = typeof endpoints
@@ -49,3 +53,4 @@ export type { EndpointDef, ReplyKind } from './define'
 export type * from './records'
 export type { SignInRecord } from './endpoints/account'
 export type { ComplaintTypeRecord, HelpGroupRecord, ServiceContactRecord } from './endpoints/help'
+export type { IdentificationRecord, LevelRuleRecord, MemberInfoData } from './endpoints/member'

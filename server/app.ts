@@ -53,7 +53,13 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
   fs.mkdirSync(settings.uploadDir, { recursive: true })
 
   const app = Fastify({
-    logger: settings.quiet ? false : { level: 'info', redact: ['req.headers.token', 'req.headers["user-token"]', 'req.headers["user_token"]'] },
+    logger: settings.quiet
+      ? false
+      : {
+          level: 'info',
+          redact: ['req.headers.token', 'req.headers["user-token"]', 'req.headers["user_token"]'],
+          ...(settings.logStream ? { stream: settings.logStream } : {}),
+        },
     bodyLimit: 1024 * 1024 * 8,
     // picture addresses joined by the app can carry a doubled slash ("//static/uploads/…")
     routerOptions: { ignoreDuplicateSlashes: true },

@@ -14,6 +14,8 @@ import { couponsArea } from './areas/coupons/index.js'
 import { ordersArea } from './areas/orders/index.js'
 import { placesArea } from './areas/places/index.js'
 import { profileArea } from './areas/profile/index.js'
+import { bindingArea } from './areas/binding/index.js'
+import { memberArea } from './areas/member/index.js'
 
 export const areas: Area[] = [
   coreArea,
@@ -29,4 +31,6 @@ export const areas: Area[] = [
   helpArea,
   placesArea,
   profileArea,
+  bindingArea,
+  memberArea,
 ]

@@ -33,10 +33,14 @@ export interface ServerSettings {
   serviceWorkTime: string
   /** the about article's text, one paragraph per line; written into the article when the database is seeded */
   aboutText: string
-  /** log SMS codes and requests to the console */
+  /** true: neither the request log nor the SMS console line is written */
   quiet: boolean
+  /** where the request log goes instead of standard output (tests read it) */
+  logStream?: { write(line: string): void }
   /** origins (such as "http://localhost:5173") whose pages may call the API */
   corsOrigins: string[]
+  /** the shop's WeChat app identifier, which the WeChat sandbox signs in to */
+  wechatAppid: string
 }
 
 const DEFAULT_ABOUT = [
@@ -72,6 +76,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     serviceName: env.SERVICE_NAME || 'Brisvale商城',
     serviceWorkTime: env.SERVICE_WORK_TIME || '周一至周日\n09:00-21:00',
     aboutText: env.ABOUT_TEXT || DEFAULT_ABOUT,
+    wechatAppid: env.WECHAT_APPID || 'wx5b2d0c1e7a9f3d46',
     quiet: env.QUIET === '1',
     corsOrigins: (env.CORS_ORIGINS ?? '')
       .split(',')

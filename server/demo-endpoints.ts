@@ -2,9 +2,28 @@
 // They are never part of the contract the app is built against; a handler is registered with
 // `handleDemo`, typed exactly like the contract's, and the contract test accepts only handlers of
 // either table. An entry is written as in contract/endpoints/*.ts.
+import * as v from 'valibot'
+import { envelope } from '../contract/define.js'
+import { count, text } from '../contract/params.js'
 import type { EndpointTable } from './lib/handle.js'
 import { handlerFor } from './lib/handle.js'
 
-export const demoEndpoints = {} satisfies EndpointTable
+/** The WeChat profile the sandbox signs in with, as the phone's WeChat reports it. */
+export interface SandboxWechatProfile {
+  openId: string
+  nickName: string
+  avatarUrl: string
+  gender: string
+}
+
+export const demoEndpoints = {
+  /**
+   * The WeChat sandbox: signs in to the shop's WeChat app `appid`. A known `openId` signs in as
+   * itself again; without one a new identity is issued.
+   */
+  'demo/wechatSignIn': envelope<SandboxWechatProfile>()(v.object({ appid: text(), openId: text() }), { public: true }),
+  /** The review switch of real-name verification: `approve` 1 approves, 0 refuses with `remark`. */
+  'demo/reviewIdentification': envelope<null>()(v.object({ mobile: text(), approve: count(), remark: text() })),
+} satisfies EndpointTable
 
 export const handleDemo = handlerFor(demoEndpoints)

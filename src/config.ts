@@ -28,6 +28,17 @@ export const MAP_KEY: string = import.meta.env.VITE_MAP_KEY || 'BRSVL-DEMO1-MAPK
 /** address of the location service (reverse geocoding, keyword suggestions): the demo server's stand-in by default */
 export const LOCATION_URL: string = withSlash(import.meta.env.VITE_LOCATION_URL || `${IMG_URL}location/`)
 
+/** the shop's WeChat app identifier, which the WeChat sign-in registers with */
+export const WECHAT_APPID: string = import.meta.env.VITE_WECHAT_APPID || 'wx5b2d0c1e7a9f3d46'
+
+/**
+ * The WeChat sandbox: a browser has no WeChat, so the sandbox stands in for it and signs in with a
+ * test identity of the demo server. On by default while the app talks to the server that serves it
+ * (the demo setup, with no API address set); "1" or "0" in VITE_WECHAT_SANDBOX decides otherwise.
+ */
+export const WECHAT_SANDBOX: boolean =
+  import.meta.env.VITE_WECHAT_SANDBOX === '1' || (import.meta.env.VITE_WECHAT_SANDBOX !== '0' && !import.meta.env.VITE_API_URL)
+
 /** installed app version, compared by the upgrade check */
 export const VERSION_NAME = '1.0'
 export const VERSION_CODE = 100

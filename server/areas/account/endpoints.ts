@@ -1,4 +1,5 @@
-// Endpoints of the accounts. SMS codes are never sent anywhere: each is written to the server log.
+// Endpoints of the accounts. SMS codes are never sent anywhere: each is written to the SMS console
+// line (never to the request log).
 // A code works once, for its phone and purpose, until its lifetime ends; every refusal leaves the
 // account and the code as they were, except that a wrong code or password counts against its limit.
 import type { FastifyInstance } from 'fastify'
@@ -8,6 +9,7 @@ import { userTokenOf } from '../../lib/auth.js'
 import { nowSeconds } from '../../lib/db.js'
 import { fail, ok } from '../../lib/envelope.js'
 import { handle } from '../../lib/handle.js'
+import { smsConsoleLine } from '../../lib/sms.js'
 import { verifyPassword } from '../../lib/security.js'
 import { createUser } from '../core/queries.js'
 import {
@@ -32,7 +34,7 @@ export function accountEndpoints(api: FastifyInstance, { db, settings }: AreaCon
     return accountByMobile(db, phone) ? ok({ is_used: 1 }, '手机号已注册') : ok({ is_used: 0 }, '手机号可以注册')
   })
 
-  handle(api, 'common/sendSmsCode', ({ mobile, type }, req) => {
+  handle(api, 'common/sendSmsCode', ({ mobile, type }) => {
     const phone = mobile.trim()
     if (!isMobile(phone)) return fail(Msg.badMobile)
     if (!isSmsPurpose(type)) return fail('验证码类型错误')
@@ -43,7 +45,7 @@ export function accountEndpoints(api: FastifyInstance, { db, settings }: AreaCon
     const last = lastCodeSentAt(db, phone, type)
     if (last != null && now - last < SMS_RESEND_INTERVAL) return fail(`请${SMS_RESEND_INTERVAL - (now - last)}秒后再获取验证码`)
     const code = newSmsCode(db, phone, type, now, settings.smsCodeLifetime)
-    req.log.info(`sms code for ${phone} (purpose ${type}): ${code}`)
+    smsConsoleLine(settings, phone, type, code)
     return ok(null, '验证码已发送')
   })
 

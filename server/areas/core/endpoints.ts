@@ -9,7 +9,7 @@ import { fail, ok } from '../../lib/envelope.js'
 import { handle } from '../../lib/handle.js'
 import { pictureKind } from '../../lib/pictures.js'
 import { sameSecret } from '../../lib/security.js'
-import { findUser, unreadMessageCount, userInfoRecord } from './queries.js'
+import { findUser, noteUpload, unreadMessageCount, userInfoRecord } from './queries.js'
 
 export function coreEndpoints(api: FastifyInstance, { db, settings }: AreaContext): void {
   handle(api, 'toKen/permissions', ({ appid, app_secret }) => {
@@ -51,6 +51,8 @@ export function coreEndpoints(api: FastifyInstance, { db, settings }: AreaContex
     const folder = path.join(settings.uploadDir, day)
     fs.mkdirSync(folder, { recursive: true })
     fs.writeFileSync(path.join(folder, name), buffer)
-    return ok(`uploads/${day}/${name}`, '上传成功')
+    const stored = `uploads/${day}/${name}`
+    noteUpload(db, stored, req.userId)
+    return ok(stored, '上传成功')
   })
 }

@@ -69,3 +69,13 @@ export function createUser(db: Db, fields: { mobile: string; password: string; p
 export function unreadMessageCount(db: Db, userId: number): number {
   return db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM user_messages WHERE user_id = ? AND is_read = 0').get(userId)?.n ?? 0
 }
+
+/** Notes who uploaded a stored picture (null for a visitor). */
+export function noteUpload(db: Db, path: string, userId: number | null): void {
+  db.prepare('INSERT INTO uploads (path, user_id, uploaded_at) VALUES (?, ?, ?)').run(path, userId, nowSeconds())
+}
+
+/** True when the path is a picture this user uploaded. */
+export function isOwnUpload(db: Db, path: string, userId: number): boolean {
+  return db.prepare<[string, number], 1>('SELECT 1 FROM uploads WHERE path = ? AND user_id = ?').pluck().get(path, userId) !== undefined
+}

@@ -1,4 +1,5 @@
-// Tables of the app core: settings of the database itself, users, and the users' messages.
+// Tables of the app core: settings of the database itself, users, the users' messages, and who
+// uploaded which picture (forms that take picture paths accept only the sender's own uploads).
 export const coreSchema = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS users (
@@ -31,4 +32,9 @@ CREATE TABLE IF NOT EXISTS user_messages (
   add_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS user_messages_user ON user_messages(user_id, type, is_read);
+CREATE TABLE IF NOT EXISTS uploads (
+  path TEXT PRIMARY KEY,
+  user_id INTEGER,
+  uploaded_at INTEGER NOT NULL
+);
 `

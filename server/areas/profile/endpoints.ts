@@ -3,16 +3,10 @@ import type { FastifyInstance } from 'fastify'
 import type { AreaContext } from '../../lib/area.js'
 import { fail, ok } from '../../lib/envelope.js'
 import { handle } from '../../lib/handle.js'
-import { memberType, profileNow, saveProfile, setAvatar, storePicture } from './queries.js'
+import { profileNow, saveProfile, setAvatar, storePicture } from './queries.js'
 import { Msg, localDate, readPictureDataUrl, readProfileChange } from './rules.js'
 
 export function profileEndpoints(api: FastifyInstance, { db, settings }: AreaContext): void {
-  handle(api, 'user/getMemberInfo', (_params, req) => {
-    const type = req.userId == null ? null : memberType(db, req.userId)
-    if (type == null) return fail(Msg.notLoggedIn)
-    return ok({ userinfo: { user_type: type } }, '获取成功')
-  })
-
   handle(api, 'user/uploadUserImg', ({ head_img }, req) => {
     if (req.userId == null || !profileNow(db, req.userId)) return fail(Msg.notLoggedIn)
     const picture = readPictureDataUrl(head_img, settings.uploadLimit)

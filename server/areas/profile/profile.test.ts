@@ -28,7 +28,7 @@ describe('member level', () => {
   it("answers the asking user's own level, and refuses a visitor", async () => {
     const a = newUser()
     shop.db.prepare('UPDATE users SET user_type = 4 WHERE id = ?').run(a.id)
-    expect((await authed(shop, 'user/getMemberInfo', {}, a.token)).data).toEqual({ userinfo: { user_type: 4 } })
+    expect((await authed(shop, 'user/getMemberInfo', {}, a.token)).data.userinfo.user_type).toBe(4)
     expect((await authed(shop, 'user/getMemberInfo', {}, shop.demoUserToken())).data.userinfo.user_type).toBe(2)
     const visitor = await authed(shop, 'user/getMemberInfo')
     expect(visitor).toMatchObject({ code: 0, msg: '请先登录', data: null })

@@ -6,9 +6,6 @@ import type { Db } from '../../lib/db.js'
 import type { PictureKind } from '../../lib/pictures.js'
 import type { ProfileChange, ProfileNow } from './rules.js'
 
-export function memberType(db: Db, userId: number): number | null {
-  return db.prepare<[number], { user_type: number }>('SELECT user_type FROM users WHERE id = ?').get(userId)?.user_type ?? null
-}
 
 export function profileNow(db: Db, userId: number): ProfileNow | undefined {
   return db.prepare<[number], ProfileNow>('SELECT head_img, user_birthday, has_change_birth FROM users WHERE id = ?').get(userId)

@@ -55,7 +55,7 @@ export const routeMeta: Record<string, RouteMeta> = {
   '/pages/user/coupon': { title: '优惠券' },
   // the coupon instructions show the article's own title once it has arrived
   '/pages/user/coupon_sm': { title: '' },
-  '/pages/user/addressAdd': { title: '' },
+  '/pages/public/bind_tel': { title: '绑定手机号' },
   '/pages/user/bind_phone': { title: '修改绑定手机号' },
   '/pages/user/rebind_phone': { title: '绑定新手机号' },
   // the membership screen draws its own title bar over its header

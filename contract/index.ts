@@ -12,6 +12,7 @@ import { accountEndpoints } from './endpoints/account'
 import { helpEndpoints } from './endpoints/help'
 import { ordersEndpoints } from './endpoints/orders'
 import { couponsEndpoints } from './endpoints/coupons'
+import { orderListEndpoints } from './endpoints/order-list'
 import type { EndpointDef } from './define'
 import type { ParamsIn, ParamsOut } from './params'
 import type { Received } from './envelope'
@@ -28,6 +29,7 @@ export const endpoints = {
   ...helpEndpoints,
   ...ordersEndpoints,
   ...couponsEndpoints,
+  ...orderListEndpoints,
 } satisfies Record<string, EndpointDef>
 
 export type Endpoints = typeof endpoints
@@ -47,3 +49,4 @@ export type { EndpointDef, ReplyKind } from './define'
 export type * from './records'
 export type { SignInRecord } from './endpoints/account'
 export type { ComplaintTypeRecord, HelpGroupRecord, ServiceContactRecord } from './endpoints/help'
+export type { OrderDetailRecord, OrderGoodsRecord, OrderListData, OrderRecord, ShippingRecord, TrackingStep } from './endpoints/order-list'

@@ -122,7 +122,7 @@ describe('the order list by filter', () => {
 describe('the order detail', () => {
   const demoOrder = async (status: string) => {
     const all = [...(await list(shop.demoUserToken(), 0)).data.order_list, ...(await list(shop.demoUserToken(), 0, 10)).data.order_list]
-    return (await detail(shop.demoUserToken(), all.find((o: { status: string }) => o.status === status).order_id)) as Record<string, any>
+    return (await detail(shop.demoUserToken(), all.find((o: { status: string }) => o.status === status).order_id))
   }
 
   it('shows an unpaid order without payment, with its address and note', async () => {

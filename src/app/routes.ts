@@ -40,6 +40,9 @@ export const routeMeta: Record<string, RouteMeta> = {
   '/pages/user/tousu': { title: '投诉' },
   '/pages/user/about': { title: '关于我们' },
   '/pages/user/kefu': { title: '客服电话' },
+  '/pages/user/order_list': { title: '我的订单', pullRefresh: true },
+  '/pages/user/order_detail': { title: '订单详情' },
+  '/pages/user/wuliu': { title: '查看物流' },
 }
 
 type PageLoader = () => Promise<{ default: Component }>

@@ -2,6 +2,7 @@
 // the payment area would record it, and shipped through the demo server's switch.
 import type { Shop } from './fixtures'
 import { addAddress, newUser, putInCart } from './shop-data'
+import { requestRefund } from '../server/areas/orders/follow-queries'
 
 /** Posts an endpoint of the demo shop as the user, the way the app does (form body, both tokens). */
 export async function callAs(shop: Shop, userToken: string, endpoint: string, params: Record<string, string | number>): Promise<Record<string, unknown>> {
@@ -51,4 +52,9 @@ export function orderState(shop: Shop, orderId: number): { status: number; reaso
     .prepare('SELECT o.status, c.reason FROM orders o LEFT JOIN order_cancellations c ON c.order_id = o.id WHERE o.id = ?')
     .get(orderId) as { status: number; reason: string | null }
   return row
+}
+
+/** Files an after-sale request for the user's order, as the after-sale screen's endpoint records one. */
+export function fileRefund(shop: Shop, userId: number, orderId: number, request: { reason: string; content: string; pictures: string[]; goods_status: 0 | 1 }): void {
+  if (!requestRefund(shop.db, userId, orderId, request)) throw new Error(`no refund request for order ${orderId}`)
 }

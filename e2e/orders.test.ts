@@ -1,7 +1,7 @@
 import { settled } from './pages/app'
 import { expect, test, type Shop } from './fixtures'
 import { CancelSheet, LogisticsPage, OrderDetailPage, OrderListPage } from './pages/orders'
-import { buyer, markPaid, orderState, placeOrder, ship } from './order-data'
+import { buyer, fileRefund, markPaid, orderState, placeOrder, ship } from './order-data'
 import { demoUserToken } from './shop-data'
 
 // 1007 番茄 标准装 (100701) 19.90 with free shipping. Each test but the first signs in as a user
@@ -189,5 +189,39 @@ test.describe('following orders', () => {
     await expect(list.card(id)).toBeVisible()
     await list.tab('全部').click()
     await expect(list.status(id)).toHaveText('交易完成')
+  })
+
+  test('an after-sale request is shown in the detail and withdrawn there: the order waits for shipment again', async ({ page, shop, app, consoleErrors }, testInfo) => {
+    const list = new OrderListPage(app)
+    const detail = new OrderDetailPage(app)
+    const user = buyer(shop)
+    const id = await placeOrder(shop, user, [TOMATO])
+    markPaid(shop, id)
+    fileRefund(shop, user.id, id, { reason: '不想要了', content: '', pictures: ['seed/goods/box-7301.svg'], goods_status: 0 })
+
+    await app.signIn(user.token)
+    await app.open(`${OrderListPage.route}?id=5`)
+    await expect(list.status(id)).toHaveText('退款中')
+    await list.openDetail(id)
+    await expect(detail.stateHeader).toHaveText('退款中')
+    await expect(detail.row('货物状态')).toHaveText('未收到货')
+    await expect(detail.row('退款原因')).toHaveText('不想要了')
+    await expect(detail.row('退款说明')).toHaveText('暂无')
+    await expect(detail.screen.locator('.order-detail-pictures img')).toHaveCount(1)
+    await expect(detail.bar).toHaveCount(0)
+    await settled(page)
+    await page.screenshot({ path: testInfo.outputPath('order-refund.png') })
+
+    await detail.screen.getByRole('button', { name: '撤销申请' }).click()
+    await expect(app.dialog).toContainText('确定撤销申请吗？')
+    await app.confirmDialog()
+    await expect(app.message('撤销成功')).toBeVisible()
+    await expect(detail.stateHeader).toHaveText('待发货')
+    await expect(detail.screen).not.toContainText('退款信息')
+    // the list heard of it and started again: nothing is under after-sale any more
+    await app.tapBack()
+    await expect(list.emptyBlock).toBeVisible()
+    expect(orderState(shop, id).status).toBe(1)
+    expect(consoleErrors).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { navigateTo, topScreen } from '@/platform/nav'
+import { navigateBack, navigateTo, topScreen } from '@/platform/nav'
 import { $on } from '@/platform/events'
 import { msg } from '@/platform/toast'
 import { commit, store } from '@/store'
@@ -166,6 +166,30 @@ describe('the order detail', () => {
     expect(heard).toEqual([])
     vi.advanceTimersByTime(500)
     expect(heard).toEqual([{ msg: '页面更新' }])
+    off()
+  })
+
+  it('tells the list at once when it closes before the notice of a cancel was due', async () => {
+    server.standing['order/getCancelReason'] = { code: 1, msg: '', data: ['我不想买了'] }
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await screens.open(LIST)
+    await navigateTo(`${DETAIL}?orderid=5`)
+    await flushPromises()
+    await server.last('order/getOrderDetails').answer(reply())
+    const heard: unknown[] = []
+    const off = $on('cheConrim', (p) => heard.push(p))
+    document.querySelector<HTMLElement>('.order-detail-bar .order-button')!.click()
+    await flushPromises()
+    document.querySelector<HTMLElement>('.order-cancel-confirm')!.click()
+    await flushPromises()
+    expect(server.last('order/saveOrderCancel').params).toEqual({ order_id: '5', cancel_reason: '我不想买了' })
+    await server.last('order/saveOrderCancel').answer({ code: 1, msg: '订单已取消', data: null })
+    expect(heard).toEqual([])
+    await navigateBack()
+    await flushPromises()
+    expect(heard).toEqual([{ msg: '页面更新' }])
+    vi.advanceTimersByTime(1000)
+    expect(heard).toHaveLength(1)
     off()
   })
 

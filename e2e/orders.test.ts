@@ -40,6 +40,10 @@ test.describe('following orders', () => {
     await app.scrollToBottom()
     await expect(list.cards).toHaveCount(12)
     await expect(list.noMore).toBeVisible()
+    // the tabs stay at the top while the list scrolls
+    await expect(list.tab('待付款')).toBeInViewport()
+    await settled(page)
+    await page.screenshot({ path: testInfo.outputPath('order-list-end.png') })
     await app.scrollTo(0)
     await settled(page)
     await page.screenshot({ path: testInfo.outputPath('order-list.png') })

@@ -77,6 +77,11 @@ test.describe('following orders', () => {
     await expect(detail.bar.locator('.order-button')).toHaveText(['申请售后'])
     await settled(page)
     await page.screenshot({ path: testInfo.outputPath('order-detail.png'), fullPage: true })
+
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+    await detail.screen.getByRole('button', { name: '复制' }).click()
+    const sn = (shop.db.prepare('SELECT order_sn FROM orders WHERE id = ?').get(id) as { order_sn: string }).order_sn
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(sn)
     expect(consoleErrors).toEqual([])
   })
 

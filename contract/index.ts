@@ -15,6 +15,7 @@ import { couponsEndpoints } from './endpoints/coupons'
 import { profileEndpoints } from './endpoints/profile'
 import { bindingEndpoints } from './endpoints/binding'
 import { memberEndpoints } from './endpoints/member'
+import { orderListEndpoints } from './endpoints/order-list'
 import type { EndpointDef } from './define'
 import type { ParamsIn, ParamsOut } from './params'
 import type { Received } from './envelope'
@@ -34,6 +35,7 @@ export const endpoints = {
   ...profileEndpoints,
   ...bindingEndpoints,
   ...memberEndpoints,
+  ...orderListEndpoints,
 } satisfies Record<string, EndpointDef>
 
 export type Endpoints = typeof endpoints
@@ -54,3 +56,4 @@ export type * from './records'
 export type { SignInRecord } from './endpoints/account'
 export type { ComplaintTypeRecord, HelpGroupRecord, ServiceContactRecord } from './endpoints/help'
 export type { IdentificationRecord, LevelRuleRecord, MemberInfoData } from './endpoints/member'
+export type { OrderDetailRecord, OrderGoodsRecord, OrderListData, OrderRecord, ShippingRecord, TrackingStep } from './endpoints/order-list'

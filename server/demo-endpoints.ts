@@ -24,6 +24,8 @@ export const demoEndpoints = {
   'demo/wechatSignIn': envelope<SandboxWechatProfile>()(v.object({ appid: text(), openId: text() }), { public: true }),
   /** The review switch of real-name verification: `approve` 1 approves, 0 refuses with `remark`. */
   'demo/reviewIdentification': envelope<null>()(v.object({ mobile: text(), approve: count(), remark: text() })),
+  /** ships the user's paid order with a courier and tracking steps, so the shipped states can be tried */
+  'demo/shipOrder': envelope<null>()(v.object({ order_id: count() })),
 } satisfies EndpointTable
 
 export const handleDemo = handlerFor(demoEndpoints)

@@ -62,6 +62,9 @@ export const routeMeta: Record<string, RouteMeta> = {
   '/pages/user/huiyuan': { title: '会员' },
   '/pages/user/shimingrenzheng': { title: '实名认证' },
   '/pages/user/renzheng_succ': { title: '提交' },
+  '/pages/user/order_list': { title: '我的订单', pullRefresh: true },
+  '/pages/user/order_detail': { title: '订单详情' },
+  '/pages/user/wuliu': { title: '查看物流' },
 }
 
 type PageLoader = () => Promise<{ default: Component }>

@@ -1,6 +1,7 @@
 // Test support for screen tests: the screen host mounted as the app mounts it, with the shared
 // title bar registered, and the stack reset afterwards. A test calls mountScreens in beforeEach and
 // unmount in afterEach.
+import { vi } from 'vitest'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import ScreenHost from '@/components/screen/ScreenHost.vue'
 import CuCustom from '@/components/frame/CuCustom.vue'
@@ -44,3 +45,17 @@ export function mountScreens(routes: RouteDef[]): MountedScreens {
     },
   }
 }
+
+/**
+ * The confirm dialog once it shows. It loads its dialog module on first use, which can take a few
+ * seconds while the whole suite runs side by side.
+ */
+export const shownDialog = (): Promise<HTMLElement> =>
+  vi.waitFor(
+    () => {
+      const dialog = document.querySelector<HTMLElement>('.show-modal')
+      if (!dialog || dialog.style.display === 'none') throw new Error('no dialog shown')
+      return dialog
+    },
+    { timeout: 10_000 },
+  )

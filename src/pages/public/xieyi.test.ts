@@ -83,6 +83,9 @@ describe('article page', () => {
   })
 
   it('tells the message screens and the badge, 500 ms after opening, even when closed before', async () => {
+    // the articles opened by the tests before this one send their own notice 500 ms after opening;
+    // let those pass first, so only this test's notice is heard
+    await new Promise((resolve) => setTimeout(resolve, 600))
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const heard: unknown[] = []
     const off = $on('updataMsgStatus', (payload) => heard.push(payload))

@@ -4,7 +4,7 @@ import { topScreen } from '@/platform/nav'
 import { msg } from '@/platform/toast'
 import { commit, store } from '@/store'
 import { fakeServer, type FakeServer } from '@/test/fakeServer'
-import { mountScreens, preloadRoutes, stubRoute, type MountedScreens } from '@/test/mountScreen'
+import { mountScreens, preloadRoutes, stubRoute, shownDialog, type MountedScreens } from '@/test/mountScreen'
 import { routesOf } from '@/app/routes'
 
 vi.mock('@/platform/toast', () => ({ msg: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn() }))
@@ -51,12 +51,6 @@ async function openList(reply: unknown = listReply(entry(1, '林小溪', 1), ent
   await server.last('user/addressList').answer(reply)
 }
 
-const shownDialog = () =>
-  vi.waitFor(() => {
-    const dialog = document.querySelector<HTMLElement>('.show-modal')
-    if (!dialog || dialog.style.display === 'none') throw new Error('no dialog shown')
-    return dialog
-  })
 
 describe('the address list', () => {
   it('draws nothing, not even its title bar, until the list has come; then each entry with its region', async () => {

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { fire, topScreen } from '@/platform/nav'
 import { hideLoading, msg, showLoading } from '@/platform/toast'
 import { fakeServer, goodsRecord, type FakeServer } from '@/test/fakeServer'
-import { mountScreens, preloadRoutes, stubRoute, type MountedScreens } from '@/test/mountScreen'
+import { mountScreens, preloadRoutes, stubRoute, shownDialog, type MountedScreens } from '@/test/mountScreen'
 import { routesOf } from '@/app/routes'
 
 vi.mock('@/platform/toast', () => ({ msg: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn() }))
@@ -35,12 +35,6 @@ const switchButton = () => page().find('.fav-switch')
 const checks = () => page().findAll('.fav-entry-check')
 const button = (text: string) => page().findAll('button').find((b) => b.text() === text)!
 
-const shownDialog = () =>
-  vi.waitFor(() => {
-    const dialog = document.querySelector<HTMLElement>('.show-modal')
-    if (!dialog || dialog.style.display === 'none') throw new Error('no dialog shown')
-    return dialog
-  })
 async function confirmDelete(): Promise<void> {
   await button('删除').trigger('click')
   const dialog = await shownDialog()

@@ -6,7 +6,7 @@ import { getStorage, setStorage, StorageKeys } from '@/platform/storage'
 import { msg } from '@/platform/toast'
 import { store } from '@/store'
 import { fakeServer, type FakeServer } from '@/test/fakeServer'
-import { mountScreens, preloadRoutes, stubRoute, type MountedScreens } from '@/test/mountScreen'
+import { mountScreens, preloadRoutes, stubRoute, shownDialog, type MountedScreens } from '@/test/mountScreen'
 import { routesOf } from '@/app/routes'
 
 vi.mock('@/platform/toast', () => ({ msg: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn() }))
@@ -39,12 +39,6 @@ const page = () => screens.screen(SET)
 const row = (title: string) => page().findAll('.van-cell').find((c) => c.text().startsWith(title))!
 const cacheText = () => row('清除缓存').find('.van-cell__value').text()
 const toasts = () => vi.mocked(msg).mock.calls.map((c) => c[0])
-const dialog = () =>
-  vi.waitFor(() => {
-    const d = document.querySelector<HTMLElement>('.show-modal')
-    if (!d || d.style.display === 'none') throw new Error('no dialog shown')
-    return d
-  })
 
 async function openSettings(): Promise<void> {
   await navigateTo(SET)
@@ -87,14 +81,14 @@ describe('the settings', () => {
     await openSettings()
     expect(cacheText()).toBe('0.30M')
     await row('清除缓存').trigger('click')
-    const asked = await dialog()
+    const asked = await shownDialog()
     expect(asked.textContent).toContain('您确定要清除缓存吗')
     asked.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
     await flushPromises()
     expect(clearAppCache).not.toHaveBeenCalled()
 
     await row('清除缓存').trigger('click')
-    ;(await dialog()).querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    ;(await shownDialog()).querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await flushPromises()
     expect(clearAppCache).toHaveBeenCalledTimes(1)
     expect(cacheText()).toBe('0M')
@@ -109,7 +103,7 @@ describe('the settings', () => {
     vi.mocked(clearAppCache).mockRejectedValue(new Error('quota'))
     await openSettings()
     await row('清除缓存').trigger('click')
-    ;(await dialog()).querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    ;(await shownDialog()).querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await flushPromises()
     expect(toasts()).toEqual(['清除失败，请稍后重试'])
     expect(cacheText()).toBe('1.00M')
@@ -126,7 +120,7 @@ describe('the settings', () => {
     await row('当前版本').trigger('click')
     await flushPromises()
     expect(row('当前版本').find('.van-cell__value').text()).toBe(text)
-    if (offered) expect((await dialog()).textContent).toContain('检测到新版本，请立即更新')
+    if (offered) expect((await shownDialog()).textContent).toContain('检测到新版本，请立即更新')
   })
 
   it('logs out after "确定": the store logged out, the whole storage cleared, and back after 200 ms', async () => {
@@ -137,7 +131,7 @@ describe('the settings', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     try {
       await page().findAll('button').find((b) => b.text() === '退出登录')!.trigger('click')
-      const asked = await dialog()
+      const asked = await shownDialog()
       expect(asked.textContent).toContain('您确定要退出登录吗')
       asked.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
       await flushPromises()

@@ -86,6 +86,7 @@ describe('article page', () => {
     // the articles opened by the tests before this one send their own notice 500 ms after opening;
     // let those pass first, so only this test's notice is heard
     await new Promise((resolve) => setTimeout(resolve, 600))
+    server.calls.splice(0)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const heard: unknown[] = []
     const off = $on('updataMsgStatus', (payload) => heard.push(payload))

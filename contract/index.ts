@@ -12,6 +12,7 @@ import { accountEndpoints } from './endpoints/account'
 import { helpEndpoints } from './endpoints/help'
 import { ordersEndpoints } from './endpoints/orders'
 import { couponsEndpoints } from './endpoints/coupons'
+import { payEndpoints } from './endpoints/pay'
 import type { EndpointDef } from './define'
 import type { ParamsIn, ParamsOut } from './params'
 import type { Received } from './envelope'
@@ -28,6 +29,7 @@ export const endpoints = {
   ...helpEndpoints,
   ...ordersEndpoints,
   ...couponsEndpoints,
+  ...payEndpoints,
 } satisfies Record<string, EndpointDef>
 
 export type Endpoints = typeof endpoints
@@ -46,4 +48,5 @@ export type { Envelope, PageData, PageEnvelope, Loose, Received } from './envelo
 export type { EndpointDef, ReplyKind } from './define'
 export type * from './records'
 export type { SignInRecord } from './endpoints/account'
+export type { PaymentMethodRecord } from './endpoints/pay'
 export type { ComplaintTypeRecord, HelpGroupRecord, ServiceContactRecord } from './endpoints/help'

@@ -12,6 +12,7 @@ import { accountArea } from './areas/account/index.js'
 import { helpArea } from './areas/help/index.js'
 import { couponsArea } from './areas/coupons/index.js'
 import { ordersArea } from './areas/orders/index.js'
+import { paymentArea } from './areas/payment/index.js'
 
 export const areas: Area[] = [
   coreArea,
@@ -24,5 +25,6 @@ export const areas: Area[] = [
   cartArea,
   couponsArea,
   ordersArea,
+  paymentArea,
   helpArea,
 ]

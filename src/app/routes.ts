@@ -21,6 +21,8 @@ export const routeMeta: Record<string, RouteMeta> = {
   '/pages/goods/allComment': { title: '全部评价' },
   '/pages/goods/submit_order': { title: '确认订单' },
   '/pages/goods/coupon': { title: '选择优惠券' },
+  '/pages/goods/pay_order': { title: '支付方式' },
+  '/pages/goods/paySuccess': { title: '支付成功' },
   // the article page shows the article's own title in its bar once it knows the id
   '/pages/public/xieyi': { title: '详情' },
   '/pages/public/webview': { title: '', systemBar: true },
@@ -40,6 +42,8 @@ export const routeMeta: Record<string, RouteMeta> = {
   '/pages/user/tousu': { title: '投诉' },
   '/pages/user/about': { title: '关于我们' },
   '/pages/user/kefu': { title: '客服电话' },
+  // the payment-password screen names itself: "设置支付密码" or "修改支付密码"
+  '/pages/user/modifyPass': { title: '' },
 }
 
 type PageLoader = () => Promise<{ default: Component }>

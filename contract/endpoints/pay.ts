@@ -1,7 +1,7 @@
 // Paying an order: the balance, the payment methods, the payment itself and the payment password.
 import * as v from 'valibot'
 import { envelope } from '../define'
-import { count, text } from '../params'
+import { count, none, text } from '../params'
 
 /** A payment method as `common/getPayment` lists it. */
 export interface PaymentMethodRecord {
@@ -14,7 +14,7 @@ export interface PaymentMethodRecord {
 
 export const payEndpoints = {
   /** `money`: the user's balance in yuan with two decimals */
-  'user/getUserMoneyCount': envelope<{ money: string }>()(v.object({})),
+  'user/getUserMoneyCount': envelope<{ money: string }>()(none()),
   /** the methods of `scene` ("all"); `is_set_money_passwd` 1 when the user has a payment password */
   'common/getPayment': envelope<PaymentMethodRecord[], { is_set_money_passwd: number }>()(v.object({ scene: text() })),
   /**

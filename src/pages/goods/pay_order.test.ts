@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { nav, topScreen } from '@/platform/nav'
+import { nav, navigateBack, navigateTo, topScreen } from '@/platform/nav'
 import { requestPayment, type PaymentResult } from '@/platform/payment'
 import { msg } from '@/platform/toast'
 import { store } from '@/store'
@@ -124,6 +124,22 @@ describe('paying through the payment service', () => {
     await flushPromises()
     expect(store.state.zhifu).toBe(!zhifu)
     expect(stack()).toEqual([`${SUCCESS}?paytype=1&amount=99.9&orderid=27`])
+  })
+
+  it('opens nothing when the service reports after the screen was closed, but still flips zhifu', async () => {
+    let finish!: (r: PaymentResult) => void
+    vi.mocked(requestPayment).mockImplementation(() => new Promise((resolve) => (finish = resolve)))
+    server.standing['pay/saveOrderPay'] = { code: 1, msg: '', data: null, pay: 'p' }
+    await screens.open('/pages/index/index')
+    await navigateTo(`${PAY}?log_id=31&amount=99.9&order_sn=1&orderid=27`)
+    await flushPromises()
+    await tapPay()
+    await navigateBack()
+    const zhifu = store.state.zhifu
+    finish({ ok: true })
+    await flushPromises()
+    expect(stack()).toEqual(['/pages/index/index'])
+    expect(store.state.zhifu).toBe(!zhifu)
   })
 
   it('asks the WeChat provider for WeChat Pay', async () => {

@@ -55,3 +55,15 @@ export const ABOUT_ARTICLE_ID = 1
 export const FEEDBACK_MIN_LENGTH = 10
 export const FEEDBACK_MAX_LENGTH = 600
 export const MAX_IMG_LENGTH = 6
+
+/** Payment method codes (`id` of common/getPayment, `paytype` of the success screen). */
+export const PayMethod = { alipay: 1, wxpay: 2, balance: 3, points: 4 } as const
+
+/** `pay_id` of pay/saveOrderPay for the methods paid from the payment screen. */
+export const PayId = { alipay: 'alipay', wxpay: 'wxpay', balance: 'balance' } as const
+
+/** How an order was paid (`payway` of the order record). */
+export const PayWay = { unpaid: 0, alipay: 1, wxpay: 2, balance: 4, offline: 5 } as const
+
+/** The payment password is this many digits. */
+export const PAY_PASSWORD_LENGTH = 6

@@ -16,6 +16,7 @@ import { profileEndpoints } from './endpoints/profile'
 import { bindingEndpoints } from './endpoints/binding'
 import { memberEndpoints } from './endpoints/member'
 import { orderListEndpoints } from './endpoints/order-list'
+import { payEndpoints } from './endpoints/pay'
 import type { EndpointDef } from './define'
 import type { ParamsIn, ParamsOut } from './params'
 import type { Received } from './envelope'
@@ -36,6 +37,7 @@ export const endpoints = {
   ...bindingEndpoints,
   ...memberEndpoints,
   ...orderListEndpoints,
+  ...payEndpoints,
 } satisfies Record<string, EndpointDef>
 
 export type Endpoints = typeof endpoints
@@ -54,6 +56,7 @@ export type { Envelope, PageData, PageEnvelope, Loose, Received } from './envelo
 export type { EndpointDef, ReplyKind } from './define'
 export type * from './records'
 export type { SignInRecord } from './endpoints/account'
+export type { PaymentMethodRecord } from './endpoints/pay'
 export type { ComplaintTypeRecord, HelpGroupRecord, ServiceContactRecord } from './endpoints/help'
 export type { IdentificationRecord, LevelRuleRecord, MemberInfoData } from './endpoints/member'
 export type { OrderDetailRecord, OrderGoodsRecord, OrderListData, OrderRecord, ShippingRecord, TrackingStep } from './endpoints/order-list'

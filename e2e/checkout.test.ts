@@ -3,6 +3,7 @@ import { expect, test } from './fixtures'
 import { AddressFormPage } from './pages/address'
 import { CartPage } from './pages/cart'
 import { ConfirmOrderPage, CouponChooserPage } from './pages/checkout'
+import { watchOpening } from './pages/goods-detail'
 import { addAddress, cartLineIds, giveCoupon, newUser, ordersOf, putInCart, setPoints } from './shop-data'
 
 
@@ -26,8 +27,6 @@ test.describe('checking out from the cart', () => {
     giveCoupon(shop, user.id, '无门槛立减5元')
     giveCoupon(shop, user.id, '服饰鞋包满200减30元')
     setPoints(shop, user.id, 5000)
-    const logged: string[] = []
-    page.on('console', (m) => logged.push(m.text()))
     const orderRequests: string[] = []
     page.on('request', (r) => {
       if (r.url().endsWith('/api/goods/saveOrderAdd')) orderRequests.push(r.postData() ?? '')
@@ -77,15 +76,15 @@ test.describe('checking out from the cart', () => {
     await settled(page)
     await page.screenshot({ path: testInfo.outputPath('confirm-order.png') })
 
+    const opening = watchOpening(app, '/pages/goods/pay_order')
     await confirm.submitButton.dblclick()
-    // the payment screen is the next issue's: the stack reports it as not there yet
-    await expect(app.message('页面不存在或暂未开放')).toBeVisible()
+    // the payment screen takes the confirmation's place
+    await expect.poll(opening).not.toBeNull()
     await expect.poll(() => ordersOf(shop, user.id).length).toBe(1)
     expect(orderRequests).toHaveLength(1)
     const [order] = ordersOf(shop, user.id)
     expect(order).toMatchObject({ status: 0, goods_amount_fen: 9970, bonus_fen: 1000, score_used: 997, order_amount_fen: 7973, note: '工作日送货', consignee: '林小溪' })
-    const payment = logged.find((line) => line.includes('/pages/goods/pay_order'))
-    expect(payment).toBeDefined()
+    const payment = await opening()
     const query = new URLSearchParams(payment!.slice(payment!.indexOf('?') + 1))
     expect(Object.fromEntries(query)).toEqual({ log_id: expect.stringMatching(/^\d+$/), amount: '79.73', order_sn: order!.order_sn, orderid: String(order!.id) })
     expect(cartLineIds(shop, user.id)).toEqual([rice])

@@ -104,3 +104,20 @@ export function ordersOf(shop: Shop, userId: number): Array<Record<string, unkno
 export function cartLineIds(shop: Shop, userId: number): number[] {
   return (shop.db.prepare('SELECT id FROM cart_lines WHERE user_id = ? ORDER BY id').all(userId) as Array<{ id: number }>).map((r) => r.id)
 }
+
+/** Signs up a user of its own with a balance (in fen) and, when given, a payment password. */
+export function newPayingUser(shop: Shop, fields: { moneyFen: number; payPassword?: string }): { id: number; token: string; mobile: string } {
+  const mobile = freeMobile(shop)
+  const id = createUser(shop.db, { mobile, password: 'abc12345', moneyFen: fields.moneyFen, payPassword: fields.payPassword })
+  return { id, token: issueUserToken(shop.db, id), mobile }
+}
+
+/** The user's balance in fen. */
+export function balanceOf(shop: Shop, userId: number): number {
+  return (shop.db.prepare('SELECT money_fen FROM users WHERE id = ?').get(userId) as { money_fen: number }).money_fen
+}
+
+/** The user's money ledger as stored, oldest first. */
+export function moneyLedgerOf(shop: Shop, userId: number): Array<Record<string, unknown>> {
+  return shop.db.prepare('SELECT amount_fen, kind, order_id FROM money_ledger WHERE user_id = ? ORDER BY id').all(userId) as Array<Record<string, unknown>>
+}

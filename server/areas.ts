@@ -16,6 +16,7 @@ import { placesArea } from './areas/places/index.js'
 import { profileArea } from './areas/profile/index.js'
 import { bindingArea } from './areas/binding/index.js'
 import { memberArea } from './areas/member/index.js'
+import { paymentArea } from './areas/payment/index.js'
 
 export const areas: Area[] = [
   coreArea,
@@ -28,6 +29,7 @@ export const areas: Area[] = [
   cartArea,
   couponsArea,
   ordersArea,
+  paymentArea,
   helpArea,
   placesArea,
   profileArea,

@@ -61,6 +61,11 @@ export class GoodsDetailPage {
     await this.barButton('立即购买').click()
   }
 
+  /** The bar's cart icon: the cart tab. */
+  async openCart(): Promise<void> {
+    await this.barButton('购物车').click()
+  }
+
   async toggleFavourite(): Promise<void> {
     await this.favouriteButton.click()
   }

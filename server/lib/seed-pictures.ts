@@ -79,6 +79,15 @@ function frame(width: number, height: number, c: [string, string, string], body:
 const text = (x: number, y: number, size: number, color: string, value: string, anchor = 'middle') =>
   `<text x="${x}" y="${y}" font-size="${size}" fill="${color}" text-anchor="${anchor}" font-family="PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-serif" font-weight="bold">${value}</text>`
 
+// The payment methods' icons: round marks in the colours people know them by.
+const payIcons: Record<string, string> = {
+  alipay: `<circle cx="40" cy="40" r="38" fill="#1677ff"/>${text(40, 53, 36, '#fff', 'æ”¯')}`,
+  wxpay: `<circle cx="40" cy="40" r="38" fill="#09bb07"/><ellipse cx="34" cy="36" rx="18" ry="14" fill="#fff"/><ellipse cx="48" cy="46" rx="15" ry="12" fill="#fff" stroke="#09bb07" stroke-width="3"/>
+    <circle cx="28" cy="33" r="2.6" fill="#09bb07"/><circle cx="40" cy="33" r="2.6" fill="#09bb07"/><circle cx="44" cy="44" r="2.2" fill="#09bb07"/><circle cx="53" cy="44" r="2.2" fill="#09bb07"/>`,
+  balance: `<circle cx="40" cy="40" r="38" fill="#ff9f0a"/><rect x="18" y="25" width="44" height="32" rx="6" fill="#fff"/><rect x="18" y="32" width="44" height="6" fill="#ff9f0a"/>
+    <circle cx="52" cy="48" r="3.5" fill="#ff9f0a"/>`,
+}
+
 /** The SVG text of a seed picture, or null when the name is not one of ours. */
 export function renderSeedPicture(kind: string, name: string): string | null {
   const m = /^([a-z]+)-(\d{1,4})\.svg$/.exec(name)
@@ -110,6 +119,10 @@ ${text(50, 150, 44, '#fff', caption, 'start')}${text(52, 210, 26, palette[2], 'ç
     const icon = motif === 'new' ? motifs.gift! : motif === 'birth' ? motifs.cake! : motifs.bag!
     return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 400 400">
 <circle cx="200" cy="200" r="195" fill="${palette[0]}"/><g transform="translate(40 40) scale(.8)">${icon(palette)}</g></svg>`
+  }
+  if (kind === 'pay') {
+    const icon = payIcons[motif]
+    return icon ? `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 80 80">${icon}</svg>` : null
   }
   return null
 }

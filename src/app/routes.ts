@@ -22,6 +22,8 @@ export const routeMeta: Record<string, RouteMeta> = {
   '/pages/goods/all_coupons': { title: '领券中心' },
   '/pages/goods/submit_order': { title: '确认订单' },
   '/pages/goods/coupon': { title: '选择优惠券' },
+  '/pages/goods/pay_order': { title: '支付方式' },
+  '/pages/goods/paySuccess': { title: '支付成功' },
   // the article page shows the article's own title in its bar once it knows the id
   '/pages/public/xieyi': { title: '详情' },
   '/pages/public/webview': { title: '', systemBar: true },
@@ -65,6 +67,8 @@ export const routeMeta: Record<string, RouteMeta> = {
   '/pages/user/order_list': { title: '我的订单', pullRefresh: true },
   '/pages/user/order_detail': { title: '订单详情' },
   '/pages/user/wuliu': { title: '查看物流' },
+  // the payment-password screen names itself: "设置支付密码" or "修改支付密码"
+  '/pages/user/modifyPass': { title: '' },
 }
 
 type PageLoader = () => Promise<{ default: Component }>

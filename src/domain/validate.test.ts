@@ -33,6 +33,18 @@ describe('validate', () => {
     ['password2', 'abcd1234abcd1234abcd', true],
     ['password2', 'abcd1234abcd1234abcde', false],
     ['password2', 'abcdefghijklmnopq', false],
+    // paypass: exactly six digits, what the payment pad produces
+    ['paypass', '123456', true],
+    ['paypass', '000000', true],
+    ['paypass', 123456, true],
+    ['paypass', '12345', false],
+    ['paypass', '1234567', false],
+    ['paypass', 'abcdef', false],
+    ['paypass', '12345a', false],
+    ['paypass', '１２３４５６', false],
+    ['paypass', '123 456', false],
+    ['paypass', '123456\n', false],
+    ['paypass', '', false],
     // idcard: 15 and 18 forms
     ['idcard', '110105491231002', true],
     ['idcard', '010105491231002', false],
@@ -96,7 +108,7 @@ describe('validate', () => {
     expect(validate(value, rule)).toBe(expected)
   })
 
-  it.each(['paypass', 'mobile', 'toString', '__proto__', ''])('answers false for the rule %j, which it does not define', (rule) => {
+  it.each(['mobile', 'toString', '__proto__', ''])('answers false for the rule %j, which it does not define', (rule) => {
     expect(validate('123456', rule)).toBe(false)
     expect(validate('abcd1234', rule)).toBe(false)
   })

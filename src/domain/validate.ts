@@ -20,6 +20,8 @@ const rules: Record<string, RegExp> = {
   phone: /^1[3-9]\d{9}$/,
   password: digitsOrLetters(8, 16),
   password2: digitsOrLetters(8, 20),
+  // the payment password: exactly six digits, what the payment pad produces
+  paypass: /^\d{6}$/,
   idcard:
     /^(?:[1-9]\d{7}(?:0\d|1[0-2])(?:[0-2]\d|3[01])\d{3}|[1-9]\d{5}[1-9]\d{3}(?:0\d|1[0-2])(?:[0-2]\d|3[01])\d{3}[\dX])$/,
   email:
@@ -27,7 +29,7 @@ const rules: Record<string, RegExp> = {
   url: new RegExp(`^(?:(?:https?|ftp):)?\\/\\/(?:\\S+(?::\\S*)?@)?(?:${publicIpv4}|${hostName})(?::\\d{2,5})?(?:[/?#]\\S*)?$`, 'iu'),
 }
 
-export type RuleName = 'require' | 'phone' | 'password' | 'password2' | 'idcard' | 'email' | 'url'
+export type RuleName = 'require' | 'phone' | 'password' | 'password2' | 'paypass' | 'idcard' | 'email' | 'url'
 
 export function validate(value: unknown, rule: RuleName | string): boolean {
   const text = value === undefined || value === null ? '' : String(value)

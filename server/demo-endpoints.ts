@@ -26,11 +26,6 @@ export const demoEndpoints = {
   'demo/reviewIdentification': envelope<null>()(v.object({ mobile: text(), approve: count(), remark: text() })),
   /** ships the user's paid order with a courier and tracking steps, so the shipped states can be tried */
   'demo/shipOrder': envelope<null>()(v.object({ order_id: count() })),
-import { text } from '../contract/params.js'
-import type { EndpointTable } from './lib/handle.js'
-import { handlerFor } from './lib/handle.js'
-
-export const demoEndpoints = {
   /**
    * The payment sandbox: completes the payment of an order string that pay/saveOrderPay handed
    * out for "alipay" or "wxpay". Asked without an access token, as a payment service would.

@@ -59,8 +59,8 @@ it('logs the payment requests but none of the payment passwords they carry', asy
   expect(await post('pay/saveOrderPay', { pay_pass: '864209', log_id: 1, pay_id: 'balance' }, headers)).toMatchObject({ code: 0 })
   expect(await post('pay/saveOrderPay', { pay_pass: settings.demoPayPassword, log_id: 1, pay_id: 'balance' }, headers)).toMatchObject({ code: 0 })
   expect(await post('common/sendSmsCode', { mobile: settings.demoPhone, type: 2 }, headers)).toMatchObject({ code: 1 })
-  await expect.poll(() => /sms code for \d+ \(purpose 2\): (\d{6})/.exec(output)?.[1]).toBeDefined()
-  const code = /sms code for \d+ \(purpose 2\): (\d{6})/.exec(output)![1]!
+  await expect.poll(() => /\[sms\] code for \d+ \(purpose 2\): (\d{6})/.exec(output)?.[1]).toBeDefined()
+  const code = /\[sms\] code for \d+ \(purpose 2\): (\d{6})/.exec(output)![1]!
   const newPassword = code === '975310' ? '975311' : '975310'
   expect(await post('user/editPayPasswd', { code, money_passwd: newPassword }, headers)).toMatchObject({ code: 1 })
 

@@ -6,10 +6,18 @@ import Database from 'better-sqlite3'
 
 export type Db = Database.Database
 
-export function openDatabase(file: string): Db {
+/**
+ * Opens the shop's database: WAL, with every commit synced to disk (synchronous=FULL costs about
+ * 0.1 ms per commit, see the README, and keeps every acknowledged write through a power loss), and
+ * a short busy timeout: better-sqlite3 waits synchronously, so a long wait would stall every
+ * request; a statement that still finds the database held fails with SQLITE_BUSY, which the
+ * handlers retry briefly (lib/errors.ts).
+ */
+export function openDatabase(file: string, busyTimeout = 50): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true })
-  const db = new Database(file)
+  const db = new Database(file, { timeout: busyTimeout })
   db.pragma('journal_mode = WAL')
+  db.pragma('synchronous = FULL')
   db.pragma('foreign_keys = ON')
   return db
 }

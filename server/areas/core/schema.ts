@@ -1,4 +1,5 @@
-// Tables of the app core: settings of the database itself, users, and the users' messages.
+// Tables of the app core: settings of the database itself, users, the users' messages, and the
+// pictures each user uploaded (the daily quota counts them).
 export const coreSchema = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS users (
@@ -31,4 +32,13 @@ CREATE TABLE IF NOT EXISTS user_messages (
   add_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS user_messages_user ON user_messages(user_id, type, is_read);
+CREATE TABLE IF NOT EXISTS uploads (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  day TEXT NOT NULL,
+  path TEXT NOT NULL,
+  bytes INTEGER NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS uploads_user_day ON uploads(user_id, day);
 `

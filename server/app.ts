@@ -9,11 +9,15 @@ import fastifyStatic from '@fastify/static'
 import qs from 'qs'
 import { loadSettings, type ServerSettings } from './config.js'
 import { openDatabase, type Db } from './lib/db.js'
-import { accessTokenOf, accessTokenValid, authSchema, userIdForToken, userTokenOf } from './lib/auth.js'
+import { accessTokenOf, accessTokenValid, applyAuthSchema, startTokenCleanup, userIdForToken, userTokenOf } from './lib/auth.js'
 import { fail, tokenInvalid } from './lib/envelope.js'
 import type { Area, AreaContext } from './lib/area.js'
 import type { Route } from './lib/endpoint-coverage.js'
 import { renderSeedPicture } from './lib/seed-pictures.js'
+import { installErrorPath } from './lib/errors.js'
+import { installLimits } from './lib/limits.js'
+import { installShutdown } from './lib/shutdown.js'
+import { serverOptions } from './lib/timeouts.js'
 import { areas } from './areas.js'
 
 declare module 'fastify' {
@@ -36,7 +40,7 @@ export interface ShopServer {
 }
 
 export function applySchemaAndSeed(db: Db, settings: ServerSettings, list: Area[] = areas): void {
-  db.exec(authSchema)
+  applyAuthSchema(db)
   for (const area of list) db.exec(area.schema)
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()
   if (seeded) return
@@ -49,14 +53,18 @@ export function applySchemaAndSeed(db: Db, settings: ServerSettings, list: Area[
 
 export async function buildServer(overrides: Partial<ServerSettings> = {}): Promise<ShopServer> {
   const settings = loadSettings(process.env, overrides)
-  const db = openDatabase(settings.dbFile)
+  const db = openDatabase(settings.dbFile, settings.busyTimeout)
   applySchemaAndSeed(db, settings)
   fs.mkdirSync(settings.uploadDir, { recursive: true })
 
   const app = Fastify({
     logger: settings.quiet ? false : { level: 'info', redact: ['req.headers.token', 'req.headers["user-token"]', 'req.headers["user_token"]'] },
     bodyLimit: 1024 * 1024 * 8,
+    ...serverOptions(settings),
   })
+  installErrorPath(app, db)
+  installShutdown(app)
+  const limits = await installLimits(app, settings.limits, settings.limitWindow)
   const ctx: AreaContext = { db, settings }
   const routes: Route[] = []
   app.addHook('onRoute', (route) => {
@@ -84,13 +92,15 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
   await app.register(
     async (api) => {
       api.decorateRequest('userId', null)
+      api.addHook('onRequest', limits.byAddress)
       api.addHook('onRequest', async (req: FastifyRequest, reply) => {
         if (req.routeOptions.config?.publicEndpoint) return
         if (!accessTokenValid(db, accessTokenOf(req))) {
           return reply.send(tokenInvalid())
         }
-        req.userId = userIdForToken(db, userTokenOf(req))
+        req.userId = userIdForToken(db, userTokenOf(req), settings.userTokenLifetime)
       })
+      api.addHook('onRequest', limits.byUser)
       api.setNotFoundHandler((_req, reply) => reply.code(404).send(fail('接口不存在')))
       for (const area of areas) area.routes?.(api, ctx)
     },
@@ -106,6 +116,10 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
     )
   }
 
-  app.addHook('onClose', async () => db.close())
+  const stopCleanup = startTokenCleanup(db, settings.cleanupInterval, settings.userTokenLifetime, (err) => app.log.error({ err }, 'token clean-up failed'))
+  app.addHook('onClose', async () => {
+    stopCleanup()
+    db.close()
+  })
   return { app, db, settings, routes }
 }

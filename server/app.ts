@@ -64,7 +64,7 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
   })
   installErrorPath(app, db)
   installShutdown(app)
-  const limits = await installLimits(app, settings.limits, settings.limitWindow)
+  const limits = await installLimits(app, settings.limits, settings.limitWindow, settings.limitPause)
   const ctx: AreaContext = { db, settings }
   const routes: Route[] = []
   app.addHook('onRoute', (route) => {

@@ -39,6 +39,8 @@ export interface ServerSettings {
   limits: LimitTable
   /** the window of the request limits, in seconds */
   limitWindow: number
+  /** a limited request is answered after this pause, in milliseconds */
+  limitPause: number
   /** bytes of pictures one user may upload per day */
   uploadDailyQuota: number
   /** how long one statement waits for a database another connection holds, in milliseconds */
@@ -82,8 +84,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     cleanupInterval: num(env.CLEANUP_INTERVAL, 60),
     limits: parseLimits(env.RATE_LIMITS),
     limitWindow: num(env.RATE_LIMIT_WINDOW, 60),
+    limitPause: num(env.RATE_LIMIT_PAUSE, 250),
     uploadDailyQuota: num(env.UPLOAD_DAILY_QUOTA, 100 * 1024 * 1024),
-    busyTimeout: num(env.BUSY_TIMEOUT, 50),
+    busyTimeout: num(env.BUSY_TIMEOUT, 0),
     headersTimeout: num(env.HEADERS_TIMEOUT, 10_000),
     requestTimeout: num(env.REQUEST_TIMEOUT, 30_000),
     idleTimeout: num(env.IDLE_TIMEOUT, 10_000),

@@ -9,11 +9,11 @@ export type Db = Database.Database
 /**
  * Opens the shop's database: WAL, with every commit synced to disk (synchronous=FULL costs about
  * 0.1 ms per commit, see the README, and keeps every acknowledged write through a power loss), and
- * a short busy timeout: better-sqlite3 waits synchronously, so a long wait would stall every
- * request; a statement that still finds the database held fails with SQLITE_BUSY, which the
- * handlers retry briefly (lib/errors.ts).
+ * no busy wait by default: better-sqlite3 waits synchronously, which would stall every request; a
+ * statement that finds the database held by another connection fails at once with SQLITE_BUSY,
+ * and the handler is tried again after short waits that let other requests run (lib/errors.ts).
  */
-export function openDatabase(file: string, busyTimeout = 50): Db {
+export function openDatabase(file: string, busyTimeout = 0): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true })
   const db = new Database(file, { timeout: busyTimeout })
   db.pragma('journal_mode = WAL')

@@ -144,6 +144,6 @@ describe('retryWhenBusy', () => {
         throw busy()
       }),
     ).rejects.toMatchObject({ code: 'SQLITE_BUSY' })
-    expect(runs).toBe(4)
+    expect(runs).toBe(6)
   })
 })

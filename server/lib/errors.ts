@@ -76,7 +76,8 @@ export function clientErrorHandler(err: Error & { code?: string }, socket: Socke
   socket.destroy()
 }
 
-const waits = [20, 60, 150]
+// waits between the tries, in ms: about half a second in all, never blocking other requests
+const waits = [10, 30, 60, 120, 240]
 const changeCounters = new WeakMap<Db, () => number>()
 
 /**

@@ -47,11 +47,18 @@ describe('the limits table setting', () => {
 })
 
 describe('a limited request', () => {
-  it('gets HTTP 200 with code 4 and its msg at once, and the endpoint does not run', async () => {
-    const s = await open({ limits: parseLimits('toKen/permissions=3') })
+  it('gets HTTP 200 with code 4 and its msg after a short pause, and the endpoint does not run', async () => {
+    const s = await open({ limits: parseLimits('toKen/permissions=3'), limitPause: 200 })
     const replies = []
-    for (let i = 0; i < 5; i++) replies.push(await post(s, 'toKen/permissions', credentials(s)))
+    const took: number[] = []
+    for (let i = 0; i < 5; i++) {
+      const started = Date.now()
+      replies.push(await post(s, 'toKen/permissions', credentials(s)))
+      took.push(Date.now() - started)
+    }
     expect(replies.map((r) => r.body.code)).toEqual([1, 1, 1, Code.limited, Code.limited])
+    expect(Math.min(took[3]!, took[4]!)).toBeGreaterThanOrEqual(190)
+    expect(Math.max(took[3]!, took[4]!)).toBeLessThan(1000)
     expect(replies[3]).toMatchObject({ status: 200, body: refusal })
     expect(Number(replies[3]!.retryAfter)).toBeGreaterThan(0)
     expect((s.db.prepare('SELECT COUNT(*) AS n FROM access_tokens').get() as { n: number }).n).toBe(3)

@@ -1,8 +1,9 @@
 // Request limits of the API, per client address and per logged-in user, counted by
 // @fastify/rate-limit in fixed windows (settings.limitWindow seconds). The table is keyed by
 // endpoint name; ALL ('*') is the general ceiling every API request counts against. A limited
-// request is answered at once with HTTP 200 and the envelope code 4 (Code.limited), so the app
-// shows its msg: an HTTP error status would read as a failed transport.
+// request is answered with HTTP 200 and the envelope code 4 (Code.limited), so the app shows its
+// msg (an HTTP error status would read as a failed transport), after a short pause: a flood from
+// one address then waits on each of its connections instead of keeping the server busy.
 import rateLimit from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { Code } from '../../contract/constants.js'
@@ -87,7 +88,7 @@ function endpointOf(req: FastifyRequest, prefix: string): string | null {
 }
 
 /** Registers the counter and answers the two hooks the API scope installs. */
-export async function installLimits(app: FastifyInstance, table: LimitTable, windowSeconds: number, prefix = '/api/'): Promise<LimitHooks> {
+export async function installLimits(app: FastifyInstance, table: LimitTable, windowSeconds: number, pauseMs = 0, prefix = '/api/'): Promise<LimitHooks> {
   await app.register(rateLimit, { global: false, cache: 20000 })
   const timeWindow = Math.max(1, windowSeconds) * 1000
   const checks = new Map<string, EndpointChecks>()
@@ -111,6 +112,7 @@ export async function installLimits(app: FastifyInstance, table: LimitTable, win
       const result = await check(req)
       if (!result.isAllowed && result.isExceeded) {
         req.log.info({ limit: scope, by: kind === 'byAddress' ? 'address' : 'user' }, 'request limited')
+        if (pauseMs > 0) await new Promise((resolve) => setTimeout(resolve, pauseMs))
         return reply.header('retry-after', result.ttlInSeconds).send(fail(LIMITED_MSG, Code.limited))
       }
     }

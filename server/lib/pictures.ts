@@ -78,3 +78,16 @@ export async function storePicture(source: Readable & { truncated?: boolean }, f
   await fs.promises.rename(temp, file)
   return { ok: true, kind, bytes, file }
 }
+
+/** The address uploads are answered under, relative to the image base URL's host. */
+export const UPLOAD_URL_PREFIX = '/static/uploads/'
+
+// what the upload hands out: "/static/uploads/<day>/<24 hex digits>.<kind>"; records made before
+// the prefix moved hold "uploads/<day>/<name>"
+const UPLOADED = /^(?:\/static\/)?uploads\/(\d{8})\/([0-9a-f]{24}\.(?:png|jpg|gif|webp))$/
+
+/** The file under the upload folder of a path the upload handed out; null for any other text. */
+export function uploadedFile(uploadDir: string, picture: string): string | null {
+  const m = UPLOADED.exec(picture)
+  return m ? path.join(uploadDir, m[1]!, m[2]!) : null
+}

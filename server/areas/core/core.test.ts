@@ -7,6 +7,7 @@ import type { ServerSettings } from '../../config.js'
 import { verifyPassword } from '../../lib/security.js'
 import { issueUserToken } from '../../lib/auth.js'
 import { createUser } from './queries.js'
+import { uploadedFile } from '../../lib/pictures.js'
 
 let shop: TestShop
 beforeEach(async () => {
@@ -119,6 +120,18 @@ describe('picture upload', () => {
     expect(m).not.toBeNull()
     expect(fs.readFileSync(path.join(shop.settings.uploadDir, m![1]!, m![2]!)).equals(png)).toBe(true)
     expect(storedFiles()).toHaveLength(1)
+    expect(uploadedFile(shop.settings.uploadDir, reply.data)).toBe(path.join(shop.settings.uploadDir, m![1]!, m![2]!))
+  })
+
+  it.each([
+    ['/static/uploads/20261223/0123456789abcdef01234567.png', 'dir/20261223/0123456789abcdef01234567.png'],
+    ['uploads/20261223/0123456789abcdef01234567.jpg', 'dir/20261223/0123456789abcdef01234567.jpg'],
+    ['/static/uploads/../20261223/0123456789abcdef01234567.png', null],
+    ['/static/uploads/20261223/0123456789abcdef01234567.svg', null],
+    ['/static/uploads/2026122/0123456789abcdef01234567.png', null],
+    ['https://elsewhere/static/uploads/20261223/0123456789abcdef01234567.png', null],
+  ])('reads the stored file of a handed-out path %s', (picture, file) => {
+    expect(uploadedFile('dir', picture)).toBe(file)
   })
 
   it.each([

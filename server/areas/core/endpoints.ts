@@ -8,7 +8,7 @@ import type { AreaContext } from '../../lib/area.js'
 import { issueAccessToken, loginRefusal } from '../../lib/auth.js'
 import { fail, ok } from '../../lib/envelope.js'
 import { handle } from '../../lib/handle.js'
-import { storePicture } from '../../lib/pictures.js'
+import { storePicture, UPLOAD_URL_PREFIX } from '../../lib/pictures.js'
 import { sameSecret } from '../../lib/security.js'
 import { findUser, noteUpload, unreadMessageCount, uploadedBytes, userInfoRecord } from './queries.js'
 
@@ -54,7 +54,7 @@ export function coreEndpoints(api: FastifyInstance, { db, settings }: AreaContex
       if (stored.reason === 'cut') req.log.info('upload cut off before its end')
       return fail(stored.reason === 'tooLarge' ? `图片不能超过${Math.floor(settings.uploadLimit / 1024 / 1024)}M` : UploadMsg[stored.reason])
     }
-    const served = `/static/uploads/${day}/${path.basename(stored.file)}`
+    const served = `${UPLOAD_URL_PREFIX}${day}/${path.basename(stored.file)}`
     if (!noteUpload(db, { userId: req.userId, day, path: served, bytes: stored.bytes }, settings.uploadDailyQuota)) {
       await fs.promises.rm(stored.file, { force: true })
       return fail(UploadMsg.quota)

@@ -34,8 +34,12 @@ export const BannerLink = { web: 0, goods: 1, article: 2, outside: 3 } as const
 /** Banner positions the screens ask for. */
 export const BannerPosition = { home: 'index', newcomer: 'new_user', consignment: 'other_plat' } as const
 
-/** `code` values of the envelope. */
-export const Code = { ok: 1, refused: 0, tokenInvalid: 3 } as const
+/**
+ * `code` values of the envelope: 1 success, 0 a refusal whose msg the user reads, 3 the access token
+ * is not valid (the app renews it and repeats the request), 4 too many requests from the address or
+ * user (try again later), 5 the user token sent is unknown or expired (the app logs the user out).
+ */
+export const Code = { ok: 1, refused: 0, tokenInvalid: 3, limited: 4, loginExpired: 5 } as const
 
 /**
  * Purposes of an SMS code (`type` of common/sendSmsCode): a phone no account uses yet (registration,

@@ -7,11 +7,15 @@ import multipart from '@fastify/multipart'
 import qs from 'qs'
 import { loadSettings, type ServerSettings } from './config.js'
 import { openDatabase, type Db } from './lib/db.js'
-import { accessTokenOf, accessTokenValid, authSchema, userIdForToken, userTokenOf } from './lib/auth.js'
+import { accessTokenOf, accessTokenValid, applyAuthSchema, startTokenCleanup, userIdForToken, userTokenOf } from './lib/auth.js'
 import { fail, tokenInvalid } from './lib/envelope.js'
 import type { Area, AreaContext } from './lib/area.js'
 import type { Route } from './lib/endpoint-coverage.js'
 import { renderSeedPicture } from './lib/seed-pictures.js'
+import { installErrorPath } from './lib/errors.js'
+import { installLimits } from './lib/limits.js'
+import { installShutdown } from './lib/shutdown.js'
+import { serverOptions } from './lib/timeouts.js'
 import { areas } from './areas.js'
 import { registerDelivery } from './delivery.js'
 
@@ -35,7 +39,7 @@ export interface ShopServer {
 }
 
 export function applySchemaAndSeed(db: Db, settings: ServerSettings, list: Area[] = areas): void {
-  db.exec(authSchema)
+  applyAuthSchema(db)
   for (const area of list) db.exec(area.schema)
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()
   if (seeded) return
@@ -48,7 +52,7 @@ export function applySchemaAndSeed(db: Db, settings: ServerSettings, list: Area[
 
 export async function buildServer(overrides: Partial<ServerSettings> = {}): Promise<ShopServer> {
   const settings = loadSettings(process.env, overrides)
-  const db = openDatabase(settings.dbFile)
+  const db = openDatabase(settings.dbFile, settings.busyTimeout)
   applySchemaAndSeed(db, settings)
   fs.mkdirSync(settings.uploadDir, { recursive: true })
 
@@ -61,9 +65,11 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
           ...(settings.logStream ? { stream: settings.logStream } : {}),
         },
     bodyLimit: 1024 * 1024 * 8,
-    // picture addresses joined by the app can carry a doubled slash ("//static/uploads/…")
-    routerOptions: { ignoreDuplicateSlashes: true },
+    ...serverOptions(settings),
   })
+  installErrorPath(app, db)
+  installShutdown(app)
+  const limits = await installLimits(app, settings.limits, settings.limitWindow, settings.limitPause)
   const ctx: AreaContext = { db, settings }
   const routes: Route[] = []
   app.addHook('onRoute', (route) => {
@@ -89,19 +95,25 @@ export async function buildServer(overrides: Partial<ServerSettings> = {}): Prom
   await app.register(
     async (api) => {
       api.decorateRequest('userId', null)
+      api.addHook('onRequest', limits.byAddress)
       api.addHook('onRequest', async (req: FastifyRequest, reply) => {
         if (req.routeOptions.config?.publicEndpoint) return
         if (!accessTokenValid(db, accessTokenOf(req))) {
           return reply.send(tokenInvalid())
         }
-        req.userId = userIdForToken(db, userTokenOf(req))
+        req.userId = userIdForToken(db, userTokenOf(req), settings.userTokenLifetime)
       })
+      api.addHook('onRequest', limits.byUser)
       api.setNotFoundHandler((_req, reply) => reply.code(404).send(fail('接口不存在')))
       for (const area of areas) area.routes?.(api, ctx)
     },
     { prefix: '/api/' },
   )
 
-  app.addHook('onClose', async () => db.close())
+  const stopCleanup = startTokenCleanup(db, settings.cleanupInterval, settings.userTokenLifetime, (err) => app.log.error({ err }, 'token clean-up failed'))
+  app.addHook('onClose', async () => {
+    stopCleanup()
+    db.close()
+  })
   return { app, db, settings, routes }
 }

@@ -1,5 +1,6 @@
 // Settings of the demo shop server, read from the environment with working defaults.
 import path from 'node:path'
+import { parseLimits, type LimitTable } from './lib/limits.js'
 
 export interface ServerSettings {
   port: number
@@ -41,6 +42,32 @@ export interface ServerSettings {
   corsOrigins: string[]
   /** the shop's WeChat app identifier, which the WeChat sandbox signs in to */
   wechatAppid: string
+  /** lifetime of a user token from a login, in seconds (30 days) */
+  userTokenLifetime: number
+  /** live access tokens kept per client address; a new one beyond this ends the oldest */
+  accessTokensPerClient: number
+  /** how often expired tokens are removed, in seconds */
+  cleanupInterval: number
+  /** requests per window by endpoint, per address and per user (RATE_LIMITS, see lib/limits.ts) */
+  limits: LimitTable
+  /** the window of the request limits, in seconds */
+  limitWindow: number
+  /** a limited request is answered after this pause, in milliseconds */
+  limitPause: number
+  /** bytes of pictures one user may upload per day */
+  uploadDailyQuota: number
+  /** how long one statement waits for a database another connection holds, in milliseconds */
+  busyTimeout: number
+  /** a request's headers must arrive within this, in milliseconds */
+  headersTimeout: number
+  /** a whole request, body included, must arrive within this, in milliseconds */
+  requestTimeout: number
+  /** a connection silent for this long is closed, in milliseconds */
+  idleTimeout: number
+  /** an idle kept-alive connection is closed after this, in milliseconds */
+  keepAliveTimeout: number
+  /** on SIGTERM/SIGINT, requests in flight get this long to finish, in milliseconds */
+  shutdownGrace: number
 }
 
 const DEFAULT_ABOUT = [
@@ -82,6 +109,19 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
       .split(',')
       .map((o) => o.trim().replace(/\/+$/, ''))
       .filter(Boolean),
+    userTokenLifetime: num(env.USER_TOKEN_LIFETIME, 30 * 24 * 3600),
+    accessTokensPerClient: num(env.ACCESS_TOKENS_PER_CLIENT, 200),
+    cleanupInterval: num(env.CLEANUP_INTERVAL, 60),
+    limits: parseLimits(env.RATE_LIMITS),
+    limitWindow: num(env.RATE_LIMIT_WINDOW, 60),
+    limitPause: num(env.RATE_LIMIT_PAUSE, 250),
+    uploadDailyQuota: num(env.UPLOAD_DAILY_QUOTA, 100 * 1024 * 1024),
+    busyTimeout: num(env.BUSY_TIMEOUT, 0),
+    headersTimeout: num(env.HEADERS_TIMEOUT, 10_000),
+    requestTimeout: num(env.REQUEST_TIMEOUT, 30_000),
+    idleTimeout: num(env.IDLE_TIMEOUT, 10_000),
+    keepAliveTimeout: num(env.KEEP_ALIVE_TIMEOUT, 5_000),
+    shutdownGrace: num(env.SHUTDOWN_GRACE, 10_000),
     ...overrides,
   }
 }

@@ -1,5 +1,6 @@
 // Starts the demo shop server: `npm run serve` (after `npm run build`), or `npm start`.
 import { buildServer } from './app.js'
+import { closeOnSignals } from './lib/shutdown.js'
 
 const { app, settings } = await buildServer()
 try {
@@ -9,8 +10,4 @@ try {
   console.error(err)
   process.exit(1)
 }
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    app.close().then(() => process.exit(0))
-  })
-}
+closeOnSignals(app, settings.shutdownGrace)

@@ -6,10 +6,18 @@ import Database from 'better-sqlite3'
 
 export type Db = Database.Database
 
-export function openDatabase(file: string): Db {
+/**
+ * Opens the shop's database: WAL, with every commit synced to disk (synchronous=FULL costs about
+ * 0.1 ms per commit, see the README, and keeps every acknowledged write through a power loss), and
+ * no busy wait by default: better-sqlite3 waits synchronously, which would stall every request; a
+ * statement that finds the database held by another connection fails at once with SQLITE_BUSY,
+ * and the handler is tried again after short waits that let other requests run (lib/errors.ts).
+ */
+export function openDatabase(file: string, busyTimeout = 0): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true })
-  const db = new Database(file)
+  const db = new Database(file, { timeout: busyTimeout })
   db.pragma('journal_mode = WAL')
+  db.pragma('synchronous = FULL')
   db.pragma('foreign_keys = ON')
   return db
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest'
-import { SmsPurpose } from '../../../contract/constants.js'
+import { Code, SmsPurpose } from '../../../contract/constants.js'
 import { authed, sentSmsCode, testShop, type TestShop } from '../../testing.js'
 import { verifyPassword } from '../../lib/security.js'
 import { createUser } from '../core/queries.js'
@@ -284,7 +284,7 @@ describe('user/resetPasswordPer', () => {
     expect(await call('user/resetPasswordPer', { mobile: user.mobile, code, password: 'other2026' })).toMatchObject({ code: 0, msg: '验证码已使用，请重新获取' })
     expect((await call('user/loginByPwd', { mobile: user.mobile, password: user.password })).msg).toMatch(/^密码错误/)
     await expectSignedIn(await call('user/loginByPwd', { mobile: user.mobile, password: 'fresh2026' }), user.mobile)
-    expect((await call('user/getUserInfo', {}, elsewhere)).code).toBe(0)
+    expect((await call('user/getUserInfo', {}, elsewhere)).code).toBe(Code.loginExpired)
     expect((await call('user/getUserInfo', {}, asking)).code).toBe(1)
   })
 })

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { SmsPurpose } from '../../../contract/constants.js'
+import { Code, SmsPurpose } from '../../../contract/constants.js'
 import { authed, sentSmsCode, testShop, type TestShop } from '../../testing.js'
 import { issueUserToken } from '../../lib/auth.js'
 import { verifyPassword } from '../../lib/security.js'
@@ -148,8 +148,8 @@ describe('changing the phone', () => {
     const next = freePhone()
     const code = await sendCode(next, SmsPurpose.newPhone)
     expect(await call('user/addUserBindMobile', { code, mobile: next }, user.token)).toMatchObject({ code: 1, msg: '绑定成功，请重新登录' })
-    expect((await call('user/getUserInfo', {}, user.token)).code).toBe(0)
-    expect((await call('user/getUserInfo', {}, elsewhere)).code).toBe(0)
+    expect((await call('user/getUserInfo', {}, user.token)).code).toBe(Code.loginExpired)
+    expect((await call('user/getUserInfo', {}, elsewhere)).code).toBe(Code.loginExpired)
     expect((await call('user/loginByPwd', { mobile: user.mobile, password: user.password })).msg).toBe('手机号不存在')
     expect((await call('user/loginByPwd', { mobile: next, password: user.password })).code).toBe(1)
   })

@@ -1,6 +1,13 @@
+import fs from 'node:fs'
+import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { Code } from '../../../contract/constants.js'
 import { authed, testShop, type TestShop } from '../../testing.js'
+import type { ServerSettings } from '../../config.js'
 import { verifyPassword } from '../../lib/security.js'
+import { issueUserToken } from '../../lib/auth.js'
+import { createUser } from './queries.js'
+import { uploadedFile } from '../../lib/pictures.js'
 
 let shop: TestShop
 beforeEach(async () => {
@@ -48,9 +55,9 @@ describe('user lookup', () => {
     expect(reply.data.userinfo).not.toHaveProperty('password_hash')
   })
 
-  it('refuses a visitor and an unknown user token', async () => {
-    expect((await authed(shop, 'user/getUserInfo')).code).toBe(0)
-    expect((await authed(shop, 'user/getUserInfo', {}, 'forged')).code).toBe(0)
+  it('asks a visitor to log in, and tells a sender of an unknown user token that the login has expired', async () => {
+    expect(await authed(shop, 'user/getUserInfo')).toEqual({ code: 0, msg: '请先登录', data: null })
+    expect(await authed(shop, 'user/getUserInfo', {}, 'forged')).toEqual({ code: Code.loginExpired, msg: '登录已过期，请重新登录', data: null })
   })
 
   it('keeps passwords as salted hashes only', () => {
@@ -77,42 +84,116 @@ describe('user lookup', () => {
 
 describe('picture upload', () => {
   const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5f1d1b90000000049454e44ae426082', 'hex')
-
-  async function upload(content: Buffer, filename: string, headers: Record<string, string> = {}) {
-    const boundary = '----bvtest'
-    const body = Buffer.concat([
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="img"; filename="${filename}"\r\nContent-Type: image/png\r\n\r\n`),
+  const boundary = '----bvtest'
+  const part = (content: Buffer, filename = 'a.png', field = 'img') =>
+    Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: image/png\r\n\r\n`),
       content,
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ])
+
+  async function send(body: Buffer, headers: Record<string, string> = {}) {
     const res = await shop.app.inject({
       method: 'POST',
       url: '/api/common/upLoadImageFile',
       headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, TOKEN: await shop.accessToken(), ...headers },
       payload: body,
     })
+    expect(res.statusCode).toBe(200)
     return res.json()
   }
+  const upload = (content: Buffer, filename = 'a.png', headers: Record<string, string> = { USER_TOKEN: shop.demoUserToken() }) =>
+    send(part(content, filename), headers)
 
-  it('stores a picture under a server-chosen name and serves it back', async () => {
-    const reply = await upload(png, '../../evil.png', { USER_TOKEN: shop.demoUserToken() })
-    expect(reply.code).toBe(1)
-    expect(reply.data).toMatch(/^uploads\/\d{8}\/[0-9a-f]{24}\.png$/)
-    const served = await shop.app.inject({ method: 'GET', url: `/${reply.data}` })
-    expect(served.statusCode).toBe(200)
-    expect(served.rawPayload.equals(png)).toBe(true)
-  })
+  /** every file under the upload folder, temporary ones included */
+  const storedFiles = () => fs.readdirSync(shop.settings.uploadDir, { recursive: true, withFileTypes: true }).filter((e) => e.isFile())
 
-  it('refuses a file that is not a picture, whatever its name says', async () => {
-    const reply = await upload(Buffer.from('<script>alert(1)</script>'), 'x.png')
-    expect(reply.code).toBe(0)
-    expect(reply.msg).toBe('只能上传图片')
-  })
-
-  it('refuses a picture over the size limit', async () => {
+  async function restart(overrides: Partial<ServerSettings>) {
     await shop.close()
-    shop = await testShop({ uploadLimit: 50 })
-    const reply = await upload(Buffer.concat([png, Buffer.alloc(100)]), 'big.png')
-    expect(reply.code).toBe(0)
+    shop = await testShop(overrides)
+  }
+
+  it('stores a picture of a logged-in user under a server-chosen name and answers its path', async () => {
+    const reply = await upload(png, '../../evil.png')
+    expect(reply).toMatchObject({ code: 1, msg: '上传成功' })
+    const m = /^\/static\/uploads\/(\d{8})\/([0-9a-f]{24}\.png)$/.exec(reply.data)
+    expect(m).not.toBeNull()
+    expect(fs.readFileSync(path.join(shop.settings.uploadDir, m![1]!, m![2]!)).equals(png)).toBe(true)
+    expect(storedFiles()).toHaveLength(1)
+    expect(uploadedFile(shop.settings.uploadDir, reply.data)).toBe(path.join(shop.settings.uploadDir, m![1]!, m![2]!))
+  })
+
+  it.each([
+    ['/static/uploads/20261223/0123456789abcdef01234567.png', 'dir/20261223/0123456789abcdef01234567.png'],
+    ['uploads/20261223/0123456789abcdef01234567.jpg', 'dir/20261223/0123456789abcdef01234567.jpg'],
+    ['/static/uploads/../20261223/0123456789abcdef01234567.png', null],
+    ['/static/uploads/20261223/0123456789abcdef01234567.svg', null],
+    ['/static/uploads/2026122/0123456789abcdef01234567.png', null],
+    ['https://elsewhere/static/uploads/20261223/0123456789abcdef01234567.png', null],
+  ])('reads the stored file of a handed-out path %s', (picture, file) => {
+    expect(uploadedFile('dir', picture)).toBe(file)
+  })
+
+  it.each([
+    ['a visitor (no user token)', {}, { code: 0, msg: '请先登录' }],
+    ['an unknown user token', { USER_TOKEN: 'forged' }, { code: Code.loginExpired, msg: '登录已过期，请重新登录' }],
+  ])('refuses %s and stores nothing', async (_case, headers, expected) => {
+    expect(await upload(png, 'a.png', headers)).toEqual({ ...expected, data: null })
+    expect(storedFiles()).toHaveLength(0)
+  })
+
+  it('takes the user token from USER-TOKEN as well', async () => {
+    expect((await upload(png, 'a.png', { 'USER-TOKEN': shop.demoUserToken() })).code).toBe(1)
+  })
+
+  it.each([
+    ['a script named .png', Buffer.from('<script>alert(1)</script>'), '只能上传图片'],
+    ['a file shorter than any picture head', Buffer.from('GIF'), '只能上传图片'],
+    ['an empty file', Buffer.alloc(0), '只能上传图片'],
+  ])('refuses %s and keeps no file', async (_case, content, msg) => {
+    expect(await upload(content, 'x.png')).toEqual({ code: 0, msg, data: null })
+    expect(storedFiles()).toHaveLength(0)
+  })
+
+  it('refuses a picture over the size limit and keeps no part of it', async () => {
+    await restart({ uploadLimit: 50 })
+    expect(await upload(Buffer.concat([png, Buffer.alloc(100)]), 'big.png')).toEqual({ code: 0, msg: '图片不能超过0M', data: null })
+    expect(storedFiles()).toHaveLength(0)
+    expect((await upload(png.subarray(0, 40), 'small.png')).code).toBe(1)
+  })
+
+  it('answers an upload cut before its closing boundary as cut, not as too large', async () => {
+    const cut = part(Buffer.concat([png, Buffer.alloc(2000)])).subarray(0, 600)
+    expect(await send(cut, { USER_TOKEN: shop.demoUserToken() })).toEqual({ code: 0, msg: '图片上传中断，请重新上传', data: null })
+    expect(storedFiles()).toHaveLength(0)
+  })
+
+  it.each([
+    ['a multipart body without a boundary', { 'content-type': 'multipart/form-data' }, '无法读取上传的图片，请重新上传'],
+    ['a form body', { 'content-type': 'application/x-www-form-urlencoded' }, '请选择图片'],
+  ])('answers %s as unreadable rather than as too large', async (_case, headers, msg) => {
+    const res = await shop.app.inject({
+      method: 'POST',
+      url: '/api/common/upLoadImageFile',
+      headers: { TOKEN: await shop.accessToken(), USER_TOKEN: shop.demoUserToken(), ...headers },
+      payload: part(png),
+    })
+    expect(res.json()).toEqual({ code: 0, msg, data: null })
+  })
+
+  it('refuses a picture sent in another field than img', async () => {
+    expect(await send(part(png, 'a.png', 'file'), { USER_TOKEN: shop.demoUserToken() })).toMatchObject({ code: 0, msg: '请选择图片' })
+  })
+
+  it('keeps each user within the daily quota, also for pictures sent at once', async () => {
+    await restart({ uploadDailyQuota: png.length * 3 })
+    const token = shop.demoUserToken()
+    const replies = await Promise.all(Array.from({ length: 5 }, () => upload(png, 'a.png', { USER_TOKEN: token })))
+    expect(replies.filter((r) => r.code === 1)).toHaveLength(3)
+    expect(replies.filter((r) => r.code === 0).map((r) => r.msg)).toEqual(['今日上传图片已达上限，请明天再试', '今日上传图片已达上限，请明天再试'])
+    expect(storedFiles()).toHaveLength(3)
+    // another user has a quota of their own
+    const other = issueUserToken(shop.db, createUser(shop.db, { mobile: '13900000001', password: 'abc12345' }))
+    expect((await upload(png, 'a.png', { USER_TOKEN: other })).code).toBe(1)
   })
 })

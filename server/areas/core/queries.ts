@@ -1,4 +1,4 @@
-// Users: lookup, creation and the user record the app reads.
+// Users: lookup, creation and the user record the app reads; the pictures they uploaded.
 import { randomBytes } from 'node:crypto'
 import type { UserInfoRecord } from '../../../contract/index.js'
 import { nowSeconds, type Db } from '../../lib/db.js'
@@ -70,9 +70,18 @@ export function unreadMessageCount(db: Db, userId: number): number {
   return db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM user_messages WHERE user_id = ? AND is_read = 0').get(userId)?.n ?? 0
 }
 
-/** Notes who uploaded a stored picture (null for a visitor). */
-export function noteUpload(db: Db, path: string, userId: number | null): void {
-  db.prepare('INSERT INTO uploads (path, user_id, uploaded_at) VALUES (?, ?, ?)').run(path, userId, nowSeconds())
+/** Bytes of pictures the user uploaded on the day ("20261223"). */
+export function uploadedBytes(db: Db, userId: number, day: string): number {
+  return db.prepare<[number, string], { n: number }>('SELECT COALESCE(SUM(bytes), 0) AS n FROM uploads WHERE user_id = ? AND day = ?').get(userId, day)?.n ?? 0
+}
+
+/** Notes an upload when it fits the user's daily quota; false when it does not (nothing is noted). */
+export function noteUpload(db: Db, upload: { userId: number; day: string; path: string; bytes: number }, quota: number): boolean {
+  return db.transaction(() => {
+    if (uploadedBytes(db, upload.userId, upload.day) + upload.bytes > quota) return false
+    db.prepare('INSERT INTO uploads (user_id, day, path, bytes, at) VALUES (?, ?, ?, ?, ?)').run(upload.userId, upload.day, upload.path, upload.bytes, nowSeconds())
+    return true
+  })()
 }
 
 /** True when the path is a picture this user uploaded. */

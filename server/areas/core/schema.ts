@@ -1,5 +1,6 @@
-// Tables of the app core: settings of the database itself, users, the users' messages, and who
-// uploaded which picture (forms that take picture paths accept only the sender's own uploads).
+// Tables of the app core: settings of the database itself, users, the users' messages, and the
+// pictures each user uploaded (the daily quota counts them, and forms that take picture paths accept
+// only the sender's own uploads).
 export const coreSchema = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS users (
@@ -33,8 +34,12 @@ CREATE TABLE IF NOT EXISTS user_messages (
 );
 CREATE INDEX IF NOT EXISTS user_messages_user ON user_messages(user_id, type, is_read);
 CREATE TABLE IF NOT EXISTS uploads (
-  path TEXT PRIMARY KEY,
-  user_id INTEGER,
-  uploaded_at INTEGER NOT NULL
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  day TEXT NOT NULL,
+  path TEXT NOT NULL,
+  bytes INTEGER NOT NULL,
+  at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS uploads_user_day ON uploads(user_id, day);
 `

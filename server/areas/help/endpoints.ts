@@ -2,11 +2,12 @@
 // complaint types are open to visitors; feedback and complaints need a login and are stored under
 // the sender. friends/getComplaintList answers its bare list, as the shop's server does.
 import fs from 'node:fs'
-import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { AreaContext } from '../../lib/area.js'
 import { fail, ok } from '../../lib/envelope.js'
 import { handle } from '../../lib/handle.js'
+import { uploadedFile } from '../../lib/pictures.js'
+import { isOwnUpload } from '../core/queries.js'
 import { findArticle } from '../content/queries.js'
 import { complaintTypeExists, complaintTypes, helpCenter, insertComplaint, insertFeedback } from './queries.js'
 import { readComplaint, readFeedback } from './rules.js'
@@ -14,9 +15,11 @@ import { readComplaint, readFeedback } from './rules.js'
 const LOGIN_FIRST = '请先登录'
 
 export function helpEndpoints(api: FastifyInstance, { db, settings }: AreaContext): void {
-  const uploadRoot = path.resolve(settings.uploadDir)
-  /** The uploaded picture's file is there (the path is checked for its form before). */
-  const stored = (picture: string) => fs.existsSync(path.join(uploadRoot, picture.replace(/^uploads\//, '')))
+  /** A picture the user uploaded, whose file is still there. */
+  const storedBy = (userId: number) => (picture: string) => {
+    const file = uploadedFile(settings.uploadDir, picture)
+    return file !== null && isOwnUpload(db, picture, userId) && fs.existsSync(file)
+  }
 
   handle(api, 'article/helpCenter', () => ok(helpCenter(db), '获取成功'))
 
@@ -33,7 +36,7 @@ export function helpEndpoints(api: FastifyInstance, { db, settings }: AreaContex
 
   handle(api, 'user/saveFeedback', (params, req) => {
     if (req.userId == null) return fail(LOGIN_FIRST)
-    const input = readFeedback(params, stored)
+    const input = readFeedback(params, storedBy(req.userId))
     if (typeof input === 'string') return fail(input)
     insertFeedback(db, req.userId, input)
     return ok(null, '提交成功，感谢您的反馈')

@@ -5,9 +5,6 @@ import type { ReadParams } from '../../../contract/index.js'
 
 export const COMPLAINT_MAX_LENGTH = 500
 
-/** A path common/upLoadImageFile hands out: "uploads/{day}/{24 hex digits}.{kind}". */
-const UPLOADED_PATH = /^uploads\/\d{8}\/[0-9a-f]{24}\.(png|jpg|gif|webp)$/
-
 const length = (text: string) => [...text].length
 
 export interface FeedbackInput {
@@ -16,8 +13,8 @@ export interface FeedbackInput {
 }
 
 /**
- * The feedback to store, or the message of its first problem. Pictures must be paths the upload
- * handed out whose file is there (`stored` says so), at most six.
+ * The feedback to store, or the message of its first problem. Pictures must be the sender's own
+ * uploads whose file is there (`stored` says so), at most six.
  */
 export function readFeedback(fields: ReadParams<'user/saveFeedback'>, stored: (path: string) => boolean): FeedbackInput | string {
   const content = fields.feedback_content.trim()
@@ -28,7 +25,7 @@ export function readFeedback(fields: ReadParams<'user/saveFeedback'>, stored: (p
     .map((p) => p.trim())
     .filter((p) => p !== '')
   if (imgs.length > MAX_IMG_LENGTH) return `最多上传${MAX_IMG_LENGTH}张图片`
-  if (imgs.some((p) => !UPLOADED_PATH.test(p) || !stored(p))) return '图片无效，请重新上传'
+  if (imgs.some((p) => !stored(p))) return '图片无效，请重新上传'
   return { content, imgs }
 }
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs'
-import path from 'node:path'
 import zlib from 'node:zlib'
 import { settled } from './pages/app'
+import { uploadedFile } from '../server/lib/pictures'
 import { expect, test, type Shop } from './fixtures'
 import { HomePage } from './pages/home'
 import { AboutPage, ComplaintPage, FeedbackPage, HelpCentrePage, QuestionPage, ServicePhonePage } from './pages/help'
@@ -95,8 +95,8 @@ test('a user sends feedback with a picture; it is stored with the uploaded pictu
   const [stored, ...more] = feedbackOf(shop, user.id)
   expect(more).toEqual([])
   expect(stored!.content).toBe('结算页的优惠券列表加载很慢，希望优化')
-  expect(stored!.imgs).toMatch(/^uploads\/\d{8}\/[0-9a-f]{24}\.png$/)
-  expect(fs.readFileSync(path.join(shop.settings.uploadDir, stored!.imgs.replace(/^uploads\//, '')))).toEqual(greenSquare(48))
+  expect(stored!.imgs).toMatch(/^\/static\/uploads\/\d{8}\/[0-9a-f]{24}\.png$/)
+  expect(fs.readFileSync(uploadedFile(shop.settings.uploadDir, stored!.imgs)!)).toEqual(greenSquare(48))
   expect(consoleErrors).toEqual([])
 })
 

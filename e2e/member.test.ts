@@ -65,7 +65,7 @@ test.describe('real-name verification', () => {
     const first = recordOf(shop, user.id)!
     expect(first.true_status).toBe(3)
     // the photos were compressed on the phone: JPEG, far smaller than the camera's PNG
-    const stored = await page.request.get(`${shop.url}/${first.idcard_z}`)
+    const stored = await page.request.get(new URL(first.idcard_z, `${shop.url}/`).href)
     const bytes = await stored.body()
     expect(bytes.subarray(0, 2).toString('hex')).toBe('ffd8')
 
@@ -79,7 +79,7 @@ test.describe('real-name verification', () => {
     await verify.open()
     await expect(verify.status).toHaveText('实名认证被拒，拒绝原因:照片不清晰')
     await expect(verify.name).toHaveValue('张三')
-    await expect(verify.slot('身份证反面').locator('img')).toHaveAttribute('src', `${shop.url}/${first.idcard_f}`)
+    await expect(verify.slot('身份证反面').locator('img')).toHaveAttribute('src', new URL(first.idcard_f, `${shop.url}/`).href)
     await page.screenshot({ path: testInfo.outputPath('shimingrenzheng-refused.png') })
     await verify.button('重新提交').click()
     await expect(app.front).toHaveAttribute('data-route', '/pages/user/renzheng_succ')

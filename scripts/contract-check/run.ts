@@ -62,6 +62,8 @@ export interface Sent {
   expect: Expect
   code: number | null
   differences: string[]
+  /** the first reply was code 3: the check took a fresh access token and repeated the request, as the app does */
+  renewed: boolean
   ms: number
 }
 
@@ -96,11 +98,11 @@ export async function runCheck(options: CheckOptions, progress: (line: string) =
     session.token = body.data.token
     return reply
   }
-  const record = (endpoint: EndpointName, params: Record<string, unknown>, expect: Expect, reply: Reply, extra: string[] = []) => {
+  const record = (endpoint: EndpointName, params: Record<string, unknown>, expect: Expect, reply: Reply, renewed = false) => {
     const verdict = checkReply(endpoint, reply.body, expect)
     const differences = verdict.renew ? ['code 3 again after a fresh access token'] : verdict.differences
     if (reply.httpStatus !== 200) differences.unshift(`HTTP ${reply.httpStatus}`)
-    const entry: Sent = { endpoint, area: areaOf(endpoint), sent: mask(params), expect, code: verdict.renew ? 3 : verdict.code, differences: [...extra, ...differences], ms: reply.ms }
+    const entry: Sent = { endpoint, area: areaOf(endpoint), sent: mask(params), expect, code: verdict.renew ? 3 : verdict.code, differences, renewed, ms: reply.ms }
     sent.push(entry)
     progress(`${entry.differences.length ? '✗' : '✓'} ${endpoint} (${reply.ms} ms)`)
     return entry
@@ -135,14 +137,13 @@ export async function runCheck(options: CheckOptions, progress: (line: string) =
     }
     progress(`[${i + 1}/${runnable.length}] ${p.endpoint}`)
     let reply = await send(session, p, params)
-    const extra: string[] = []
-    if (isCode3(reply.body)) {
+    const renewed = isCode3(reply.body)
+    if (renewed) {
       // the app renews its access token on code 3 and repeats the request once
       await askToken()
       reply = await send(session, p, params)
-      extra.push('answered code 3 with a valid access token')
     }
-    const entry = record(p.endpoint, params, p.expect ?? 'success', reply, extra)
+    const entry = record(p.endpoint, params, p.expect ?? 'success', reply, renewed)
     reasons.delete(p.endpoint)
     if (entry.code === 1 && p.after) p.after(reply.body, found)
   }
@@ -172,12 +173,13 @@ export function formatReport(report: Report): string {
     lines.push('', `${area}`, `  ${cell('endpoint', 34)} ${cell('sent', 40)} ${cell('status', 9)} ${cell('time', 7)} differences`)
     for (const r of rows) {
       const sentText = Object.entries(r.sent).map(([k, v]) => `${k}=${String(v)}`).join(' ') || '—'
-      const status = r.differences.length ? 'DIFFERS' : r.expect === 'refusal' || (r.expect === 'either' && r.code !== 1) ? 'refusal' : 'ok'
+      const status = (r.differences.length ? 'DIFFERS' : r.expect === 'refusal' || (r.expect === 'either' && r.code !== 1) ? 'refusal' : 'ok') + (r.renewed ? '+3' : '')
       lines.push(`  ${cell(r.endpoint, 34)} ${cell(sentText, 40)} ${cell(status, 9)} ${cell(`${r.ms} ms`, 7)} ${r.differences.join('; ')}`)
     }
     for (const s of skipped) lines.push(`  ${cell(s.endpoint, 34)} ${cell('—', 40)} ${cell('skipped', 9)} ${cell('', 7)} ${s.reason}`)
   }
-  lines.push('', `${report.conforming} of ${report.checked} endpoints conform${report.skipped.length ? `; ${report.skipped.length} not sent` : ''}`)
+  lines.push('', 'ok: a success read in full; refusal: a refusal envelope, as the request asked for; +3: code 3 first, repeated with a fresh access token')
+  lines.push(`${report.conforming} of ${report.checked} endpoints conform${report.skipped.length ? `; ${report.skipped.length} not sent` : ''}`)
   return lines.join('\n')
 }
 

@@ -21,7 +21,7 @@ export function describeIssues(issues: readonly v.BaseIssue<unknown>[]): string[
     if (seen.has(key)) continue
     seen.add(key)
     const where = path || 'reply'
-    out.push(issue.input === undefined ? `${where}: missing (${issue.expected ?? 'a value'} expected)` : `${where}: ${issue.expected ?? 'other'} expected, got ${issue.received}`)
+    out.push(issue.input === undefined ? `${where}: missing` : `${where}: ${issue.expected ?? 'another value'} expected, got ${issue.received}`)
   }
   return out
 }

@@ -1,0 +1,255 @@
+// Run-time schemas of the records replies are built from, each checked by the type checker to
+// produce its record type, so a field added to a record without its schema is a type error.
+import * as v from 'valibot'
+import type {
+  AddressRecord,
+  ArticleRecord,
+  ArticleSummaryRecord,
+  BannerRecord,
+  BrowseRecord,
+  CartLineRecord,
+  CategoryRecord,
+  ClaimableCouponRecord,
+  FavouriteRecord,
+  GoodsDetailsData,
+  GoodsPriceRecord,
+  GoodsReviewRecord,
+  GoodsSummaryRecord,
+  IndexCatRecord,
+  OrderCheckedData,
+  OrderCreatedData,
+  OwnedCouponRecord,
+  SpecGroupRecord,
+  SystemMessageRecord,
+  UserInfoRecord,
+} from '../records'
+import type { SignInRecord } from '../endpoints/account'
+import type { ComplaintTypeRecord, HelpGroupRecord, ServiceContactRecord } from '../endpoints/help'
+import type { IdentificationRecord, MemberInfoData } from '../endpoints/member'
+import type { OrderDetailRecord, OrderGoodsRecord, OrderListData, OrderRecord, ShippingRecord } from '../endpoints/order-list'
+import type { PaymentMethodRecord } from '../endpoints/pay'
+
+/** A schema whose output is the record type T. */
+export type SchemaOf<T> = v.GenericSchema<unknown, T>
+
+export const num = v.number()
+export const str = v.string()
+
+export const userInfo = v.object({
+  user_id: num,
+  user_nickname: str,
+  user_name: str,
+  head_img: str,
+  mobile: str,
+  user_birthday: str,
+  has_change_birth: num,
+  true_status: num,
+  is_new: num,
+  is_birth: num,
+  user_type: num,
+  invitation_code: str,
+  user_money: str,
+  points: num,
+}) satisfies SchemaOf<UserInfoRecord>
+
+export const signIn = v.object({ userinfo: v.object({ user_token: str, invitation_code: str, mobile: str }) }) satisfies SchemaOf<{
+  userinfo: SignInRecord
+}>
+
+export const category = v.object({ cat_id: num, cat_name: str, cat_img: str }) satisfies SchemaOf<CategoryRecord>
+
+export const goodsSummary = v.object({
+  goods_id: num,
+  goods_name: str,
+  title_pic: str,
+  goods_price: str,
+  market_price: str,
+  sale_number: num,
+  sold_number: num,
+}) satisfies SchemaOf<GoodsSummaryRecord>
+
+export const favourite = v.object({ follow_id: num, son: v.nullable(goodsSummary) }) satisfies SchemaOf<FavouriteRecord>
+
+export const browse = v.object({
+  browse_id: num,
+  goods: v.object({ id: num }),
+  son: v.nullable(v.object({ ...goodsSummary.entries, goods_introduce: str })),
+}) satisfies SchemaOf<BrowseRecord>
+
+const specGroup = v.object({ name: str, values: v.array(v.object({ id: num, label: str })) }) satisfies SchemaOf<SpecGroupRecord>
+
+export const goodsDetails = v.object({
+  list: v.object({
+    goods_id: num,
+    goods_name: str,
+    goods_price: str,
+    market_price: str,
+    sale_number: num,
+    type: num,
+    country: str,
+    title_pic: str,
+    goods_thumb: v.array(str),
+    attr_price: str,
+    goods_attr: v.union([v.tuple([]), v.object({ guige: v.array(specGroup) })]),
+    goods_desc_pic: v.array(str),
+    img_arr: v.array(str),
+    collect: num,
+    shopping_that: str,
+    shipping: str,
+  }),
+  shop_view: v.object({ shop_name: str, shop_user_id: num }),
+  conf: v.object({ data: v.object({ gs_content: str }) }),
+}) satisfies SchemaOf<GoodsDetailsData>
+
+export const goodsPrice = v.object({ goods_price: str, goods_number: num, goods_attr: str }) satisfies SchemaOf<GoodsPriceRecord>
+
+export const goodsReview = v.object({
+  id: num,
+  comment_fraction: num,
+  head_img: str,
+  user_name: str,
+  comment_time: str,
+  comment_content: str,
+  comment_img: v.array(str),
+  goods_attr: str,
+  is_hymn: num,
+}) satisfies SchemaOf<GoodsReviewRecord>
+
+export const banner = v.object({ id: num, img: str, param: str, param_type: num }) satisfies SchemaOf<BannerRecord>
+
+export const indexCat = v.object({ id: num, img: str, cat_name: str, parame: str }) satisfies SchemaOf<IndexCatRecord>
+
+export const articleSummary = v.object({ id: num, title: str, abstract: str, img_url: str, add_time: str }) satisfies SchemaOf<ArticleSummaryRecord>
+
+export const article = v.object({ id: num, title: str, content: str, add_time: str }) satisfies SchemaOf<ArticleRecord>
+
+export const systemMessage = v.object({ id: num, add_time: str, msg: v.object({ title: str, content: str }) }) satisfies SchemaOf<SystemMessageRecord>
+
+export const address = v.object({
+  id: num,
+  name: str,
+  mobile: str,
+  province: str,
+  city: str,
+  district: str,
+  province_text: v.optional(str),
+  city_text: v.optional(str),
+  district_text: v.optional(str),
+  address: str,
+  is_default: num,
+}) satisfies SchemaOf<AddressRecord>
+
+export const cartLine = v.object({
+  cart_id: num,
+  goods_id: num,
+  goods_thumb: str,
+  goods_name: str,
+  attr_name: str,
+  goods_price: str,
+  goods_number: num,
+}) satisfies SchemaOf<CartLineRecord>
+
+export const orderChecked = v.object({
+  goods: v.array(v.object({ ...cartLine.entries, cat_id: num })),
+  total: v.object({ goods_amount: str, shipping: str, bonus_money: str, total_price: str, discount: str }),
+  addr: v.nullable(
+    v.object({ id: num, name: str, mobile: str, province_text: str, city_text: str, district_text: str, address: str }),
+  ),
+  score_money: str,
+  score: num,
+  is_score_pay: num,
+}) satisfies SchemaOf<OrderCheckedData>
+
+export const orderCreated = v.object({ log_id: num, order_sn: str, order_id: num }) satisfies SchemaOf<OrderCreatedData>
+
+export const ownedCoupon = v.object({
+  ticket_id: num,
+  is_msg: str,
+  coupons: v.object({ ticket_name: str, ticket_price: str, target_type: num, use_end_time: num }),
+}) satisfies SchemaOf<OwnedCouponRecord>
+
+export const claimableCoupon = v.object({
+  coupon_id: num,
+  coupon_price: str,
+  coupon_name: str,
+  target_type: num,
+  coupon_validity: num,
+  user_coupons: v.picklist([0, 1]),
+}) satisfies SchemaOf<ClaimableCouponRecord>
+
+export const helpGroup = v.object({ name: str, article: v.array(v.object({ id: num, title: str })) }) satisfies SchemaOf<HelpGroupRecord>
+
+export const serviceContact = v.object({ phone: str, tel: str, name: str, work_time: str }) satisfies SchemaOf<ServiceContactRecord>
+
+export const complaintType = v.object({ cat_id: num, cat_name: str }) satisfies SchemaOf<ComplaintTypeRecord>
+
+export const memberInfo = v.object({
+  userinfo: v.object({ user_type: num, bili: num, self_yeji: str }),
+  member_rule: v.object({ desc: str, level_rule: v.array(v.object({ rule_name: str, rule_desc: str, rule_pri_desc: str })) }),
+}) satisfies SchemaOf<MemberInfoData>
+
+export const identification = v.object({
+  true_status: num,
+  true_name: str,
+  id_code: str,
+  idcard_z: str,
+  idcard_f: str,
+  remark: str,
+}) satisfies SchemaOf<IdentificationRecord>
+
+const orderGoods = v.object({
+  id: num,
+  goods_id: num,
+  goods_thumb: str,
+  goods_name: str,
+  attr_name: str,
+  goods_price: str,
+  goods_number: num,
+  goods_attr: str,
+  comment_status: v.optional(num),
+}) satisfies SchemaOf<OrderGoodsRecord>
+
+export const order = v.object({
+  order_id: num,
+  order_sn: str,
+  log_id: num,
+  order_amount: str,
+  bonus_money: str,
+  status: str,
+  is_quan: num,
+  shipping_name: str,
+  goods: v.array(orderGoods),
+}) satisfies SchemaOf<OrderRecord>
+
+export const orderList = v.object({ order_list: v.array(order), count: num }) satisfies SchemaOf<OrderListData>
+
+export const orderDetail = v.object({
+  ...order.entries,
+  goods_amount: str,
+  score_money: str,
+  shipping_fee: str,
+  _status: str,
+  add_time: str,
+  pay_time: str,
+  payway: num,
+  note: str,
+  name: str,
+  phone: str,
+  addr: str,
+  address: str,
+  goods_status: num,
+  cancel_reason: str,
+  content: str,
+  img: v.array(str),
+  back_time: str,
+}) satisfies SchemaOf<OrderDetailRecord>
+
+export const shipping = v.object({
+  status: num,
+  message: str,
+  nu: str,
+  com: str,
+  data: v.array(v.object({ time: str, context: str })),
+}) satisfies SchemaOf<ShippingRecord>
+
+export const paymentMethod = v.object({ id: num, show_name: str, ext_icon: str }) satisfies SchemaOf<PaymentMethodRecord>

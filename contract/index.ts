@@ -17,6 +17,7 @@ import { bindingEndpoints } from './endpoints/binding'
 import { memberEndpoints } from './endpoints/member'
 import { orderListEndpoints } from './endpoints/order-list'
 import { payEndpoints } from './endpoints/pay'
+import { afterSaleEndpoints } from './endpoints/after-sale'
 import type { EndpointDef } from './define'
 import type { ParamsIn, ParamsOut } from './params'
 import type { Received } from './envelope'
@@ -38,6 +39,7 @@ export const endpoints = {
   ...memberEndpoints,
   ...orderListEndpoints,
   ...payEndpoints,
+  ...afterSaleEndpoints,
 } satisfies Record<string, EndpointDef>
 
 export type Endpoints = typeof endpoints

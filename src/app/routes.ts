@@ -24,6 +24,7 @@ export const routeMeta: Record<string, RouteMeta> = {
   '/pages/goods/coupon': { title: '选择优惠券' },
   '/pages/goods/pay_order': { title: '支付方式' },
   '/pages/goods/paySuccess': { title: '支付成功' },
+  '/pages/goods/shouhou': { title: '申请售后' },
   // the article page shows the article's own title in its bar once it knows the id
   '/pages/public/xieyi': { title: '详情' },
   '/pages/public/webview': { title: '', systemBar: true },

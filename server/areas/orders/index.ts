@@ -6,6 +6,7 @@ import { followSchema } from './follow-schema.js'
 import { ordersEndpoints } from './endpoints.js'
 import { followEndpoints } from './follow-endpoints.js'
 import { seedFollow } from './follow-seed.js'
+import { afterSaleEndpoints } from './aftersale.js'
 
 export const ordersArea: Area = {
   name: 'orders',
@@ -14,5 +15,6 @@ export const ordersArea: Area = {
   routes: (api, ctx) => {
     ordersEndpoints(api, ctx)
     followEndpoints(api, ctx)
+    afterSaleEndpoints(api, ctx)
   },
 }

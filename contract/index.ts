@@ -18,6 +18,7 @@ import { memberEndpoints } from './endpoints/member'
 import { orderListEndpoints } from './endpoints/order-list'
 import { payEndpoints } from './endpoints/pay'
 import { afterSaleEndpoints } from './endpoints/after-sale'
+import { reviewEndpoints } from './endpoints/reviews'
 import type { EndpointDef } from './define'
 import type { ParamsIn, ParamsOut } from './params'
 import type { Received } from './envelope'
@@ -40,6 +41,7 @@ export const endpoints = {
   ...orderListEndpoints,
   ...payEndpoints,
   ...afterSaleEndpoints,
+  ...reviewEndpoints,
 } satisfies Record<string, EndpointDef>
 
 export type Endpoints = typeof endpoints
@@ -60,5 +62,6 @@ export type * from './records'
 export type { SignInRecord } from './endpoints/account'
 export type { PaymentMethodRecord } from './endpoints/pay'
 export type { ComplaintTypeRecord, HelpGroupRecord, ServiceContactRecord } from './endpoints/help'
+export type { OwnReviewRecord } from './endpoints/reviews'
 export type { IdentificationRecord, LevelRuleRecord, MemberInfoData } from './endpoints/member'
 export type { OrderDetailRecord, OrderGoodsRecord, OrderListData, OrderRecord, ShippingRecord, TrackingStep } from './endpoints/order-list'

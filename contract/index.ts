@@ -17,6 +17,8 @@ import { bindingEndpoints } from './endpoints/binding'
 import { memberEndpoints } from './endpoints/member'
 import { orderListEndpoints } from './endpoints/order-list'
 import { payEndpoints } from './endpoints/pay'
+import { afterSaleEndpoints } from './endpoints/after-sale'
+import { reviewEndpoints } from './endpoints/reviews'
 import type { EndpointDef } from './define'
 import type { ParamsIn, ParamsOut } from './params'
 import type { Received } from './envelope'
@@ -38,6 +40,8 @@ export const endpoints = {
   ...memberEndpoints,
   ...orderListEndpoints,
   ...payEndpoints,
+  ...afterSaleEndpoints,
+  ...reviewEndpoints,
 } satisfies Record<string, EndpointDef>
 
 export type Endpoints = typeof endpoints
@@ -58,5 +62,6 @@ export type * from './records'
 export type { SignInRecord } from './endpoints/account'
 export type { PaymentMethodRecord } from './endpoints/pay'
 export type { ComplaintTypeRecord, HelpGroupRecord, ServiceContactRecord } from './endpoints/help'
+export type { OwnReviewRecord } from './endpoints/reviews'
 export type { IdentificationRecord, LevelRuleRecord, MemberInfoData } from './endpoints/member'
 export type { OrderDetailRecord, OrderGoodsRecord, OrderListData, OrderRecord, ShippingRecord, TrackingStep } from './endpoints/order-list'

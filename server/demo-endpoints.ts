@@ -26,6 +26,8 @@ export const demoEndpoints = {
   'demo/reviewIdentification': envelope<null>()(v.object({ mobile: text(), approve: count(), remark: text() })),
   /** ships the user's paid order with a courier and tracking steps, so the shipped states can be tried */
   'demo/shipOrder': envelope<null>()(v.object({ order_id: count() })),
+  /** settles the after-sale request of the user's order: `approve` 1 refunds it to the balance, 0 refuses it */
+  'demo/settleRefund': envelope<null>()(v.object({ order_id: count(), approve: count() })),
   /**
    * The payment sandbox: completes the payment of an order string that pay/saveOrderPay handed
    * out for "alipay" or "wxpay". Asked without an access token, as a payment service would.

@@ -64,7 +64,7 @@ export class FeedbackPage {
 
   /** Hands picture files to the add tile, as the phone's picker would. */
   async addPictures(...files: Array<{ name: string; mimeType: string; buffer: Buffer }>): Promise<void> {
-    await this.app.front.locator('.help-pictures input[type="file"]').setInputFiles(files)
+    await this.app.front.locator('.picture-picker input[type="file"]').setInputFiles(files)
   }
 
   async removePicture(index: number): Promise<void> {

@@ -24,6 +24,8 @@ export const routeMeta: Record<string, RouteMeta> = {
   '/pages/goods/coupon': { title: '选择优惠券' },
   '/pages/goods/pay_order': { title: '支付方式' },
   '/pages/goods/paySuccess': { title: '支付成功' },
+  '/pages/goods/shouhou': { title: '申请售后' },
+  '/pages/goods/comment': { title: '评价' },
   // the article page shows the article's own title in its bar once it knows the id
   '/pages/public/xieyi': { title: '详情' },
   '/pages/public/webview': { title: '', systemBar: true },
@@ -53,6 +55,7 @@ export const routeMeta: Record<string, RouteMeta> = {
   '/pages/user/location_list': { title: '选择地址', systemBar: true },
   '/pages/user/address-search': { title: '搜索地址', systemBar: true },
   '/pages/user/collect': { title: '收藏的商品' },
+  '/pages/user/comment_gl': { title: '评价管理' },
   '/pages/user/history': { title: '足迹' },
   '/pages/user/coupon': { title: '优惠券' },
   // the coupon instructions show the article's own title once it has arrived

@@ -6,13 +6,17 @@ import { followSchema } from './follow-schema.js'
 import { ordersEndpoints } from './endpoints.js'
 import { followEndpoints } from './follow-endpoints.js'
 import { seedFollow } from './follow-seed.js'
+import { afterSaleEndpoints } from './aftersale.js'
+import { reviewEndpoints, reviewSchema } from './reviews.js'
 
 export const ordersArea: Area = {
   name: 'orders',
-  schema: ordersSchema + followSchema,
+  schema: ordersSchema + followSchema + reviewSchema,
   seed: seedFollow,
   routes: (api, ctx) => {
     ordersEndpoints(api, ctx)
     followEndpoints(api, ctx)
+    afterSaleEndpoints(api, ctx)
+    reviewEndpoints(api, ctx)
   },
 }

@@ -94,6 +94,11 @@ export const replies = {
   'common/getPayment': envelopeOf(v.array(r.paymentMethod), { is_set_money_passwd: num }),
   'pay/saveOrderPay': envelopeOf(v.null(), { pay: str }),
   'user/editPayPasswd': nothing,
+  'order/getReFundReason': envelopeOf(v.array(str)),
+  'order/saveOrderRefund': nothing,
+  'order/saveOrderEvaluateAdd': nothing,
+  'user/my_goods_comment': envelopeOf(v.array(r.ownReview), { count: num }),
+  'user/delete_comment': nothing,
 } satisfies { [E in EndpointName]: SchemaOf<ReplyOf<E>> }
 
 export type ReplyTable = typeof replies

@@ -28,6 +28,7 @@ import type { ComplaintTypeRecord, HelpGroupRecord, ServiceContactRecord } from 
 import type { IdentificationRecord, MemberInfoData } from '../endpoints/member'
 import type { OrderDetailRecord, OrderGoodsRecord, OrderListData, OrderRecord, ShippingRecord } from '../endpoints/order-list'
 import type { PaymentMethodRecord } from '../endpoints/pay'
+import type { OwnReviewRecord } from '../endpoints/reviews'
 
 /** A schema whose output is the record type T. */
 export type SchemaOf<T> = v.GenericSchema<unknown, T>
@@ -253,3 +254,14 @@ export const shipping = v.object({
 }) satisfies SchemaOf<ShippingRecord>
 
 export const paymentMethod = v.object({ id: num, show_name: str, ext_icon: str }) satisfies SchemaOf<PaymentMethodRecord>
+
+export const ownReview = v.object({
+  id: num,
+  stars: num,
+  comment_desc: str,
+  add_time: str,
+  p_pic: v.array(str),
+  goods_id: num,
+  goods_name: str,
+  title_pic: str,
+}) satisfies SchemaOf<OwnReviewRecord>

@@ -194,6 +194,8 @@ export const probes: Probe[] = [
       if (typeof first === 'string') f.cancelReason = first
     },
   },
+  { endpoint: 'order/getReFundReason', phase: 'user', params: () => ({}) },
+  { endpoint: 'user/my_goods_comment', phase: 'user', params: () => ({ start: 0, page_size: 15 }) },
   { endpoint: 'user/getUserMoneyCount', phase: 'user', params: () => ({}) },
   { endpoint: 'common/getPayment', phase: 'user', params: () => ({ scene: 'all' }) },
   { endpoint: 'user/getMemberInfo', phase: 'user', params: () => ({}) },
@@ -309,6 +311,15 @@ export const probes: Probe[] = [
   // a cancelled order is neither received nor under after-sale service
   { endpoint: 'order/saveOrderConfirm', phase: 'write', expect: 'refusal', params: (f) => need(f.newOrder, 'order created by the check', (o) => ({ order_id: o.order_id })) },
   { endpoint: 'order/cancelOrderRefund', phase: 'write', expect: 'refusal', params: (f) => need(f.newOrder, 'order created by the check', (o) => ({ order_id: o.order_id })) },
+  // nor may it be refunded, and the check reviews nothing of a real order
+  {
+    endpoint: 'order/saveOrderRefund',
+    phase: 'write',
+    expect: 'refusal',
+    params: (f) => need(f.newOrder, 'order created by the check', (o) => ({ order_id: o.order_id, img: '', goods_status: 0, content: '接口检查', cancel_reason: '' })),
+  },
+  { endpoint: 'order/saveOrderEvaluateAdd', phase: 'write', expect: 'refusal', params: () => ({ rec_id: 0, content: '接口检查', fenshu: 5, photo: '', is_anonymity: 0 }) },
+  { endpoint: 'user/delete_comment', phase: 'write', expect: 'refusal', params: () => ({ id: 0 }) },
   { endpoint: 'order/saveOrderDel', phase: 'write', params: (f) => need(f.newOrder, 'order created by the check', (o) => ({ order_id: o.order_id })) },
   { endpoint: 'user/deleteAddress', phase: 'write', params: (f) => need(f.newAddressId, 'address added by the check', (address_id) => ({ address_id })) },
   { endpoint: 'goods/saveTicket', phase: 'write', expect: 'refusal', params: () => ({ ticket_id: 0 }) },

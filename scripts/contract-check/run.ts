@@ -3,6 +3,8 @@
 import { parseArgs } from 'node:util'
 import type { EndpointName } from '../../contract/index'
 import { accountEndpoints } from '../../contract/endpoints/account'
+import { afterSaleEndpoints } from '../../contract/endpoints/after-sale'
+import { reviewEndpoints } from '../../contract/endpoints/reviews'
 import { addressEndpoints } from '../../contract/endpoints/address'
 import { bindingEndpoints } from '../../contract/endpoints/binding'
 import { cartEndpoints } from '../../contract/endpoints/cart'
@@ -40,6 +42,8 @@ export const areaTables = {
   member: memberEndpoints,
   'order-list': orderListEndpoints,
   pay: payEndpoints,
+  'after-sale': afterSaleEndpoints,
+  reviews: reviewEndpoints,
 }
 export const areaOf = (endpoint: string): string => Object.entries(areaTables).find(([, t]) => endpoint in t)?.[0] ?? '?'
 

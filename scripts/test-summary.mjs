@@ -17,8 +17,8 @@ export function playwrightCounts(report) {
   const flaky = []
   const walk = (suite, titles) => {
     const here = suite.title ? [...titles, suite.title] : titles
-    for (const spec of suite.specs ?? [])
-      for (const t of spec.tests ?? []) if (t.status === 'flaky') flaky.push([...here, spec.title].join(' › ') + (t.projectName ? ` [${t.projectName}]` : ''))
+    for (const entry of suite.specs ?? [])
+      for (const t of entry.tests ?? []) if (t.status === 'flaky') flaky.push([...here, entry.title].join(' › ') + (t.projectName ? ` [${t.projectName}]` : ''))
     for (const child of suite.suites ?? []) walk(child, here)
   }
   for (const suite of report.suites ?? []) walk(suite, [])

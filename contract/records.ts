@@ -49,8 +49,8 @@ export interface BrowseRecord {
   son: (GoodsSummaryRecord & { goods_introduce: string }) | null
 }
 
-/** A specification group of a goods (颜色, 尺码 …) with its options. */
-export interface SpecGroupRecord {
+/** A option group of a goods (颜色, 尺码 …) with its options. */
+export interface OptionGroupRecord {
   name: string
   values: Array<{ id: number; label: string }>
 }
@@ -70,8 +70,8 @@ export interface GoodsDetailRecord {
   goods_thumb: string[]
   /** price of the first option of every group, until the app looks the chosen one up */
   attr_price: string
-  /** an empty list for goods without specifications */
-  goods_attr: never[] | { guige: SpecGroupRecord[] }
+  /** an empty list for goods without option choices */
+  goods_attr: never[] | { guige: OptionGroupRecord[] }
   /** the description as HTML, in the first element */
   goods_desc_pic: string[]
   /** full addresses of the description's pictures */
@@ -91,7 +91,7 @@ export interface GoodsDetailsData {
   conf: { data: { gs_content: string } }
 }
 
-/** Price and stock of one specification of a goods; `goods_attr` describes it ('' without groups). */
+/** Price and stock of one option choice of a goods; `goods_attr` describes it ('' without groups). */
 export interface GoodsPriceRecord {
   goods_price: string
   goods_number: number
@@ -109,7 +109,7 @@ export interface GoodsReviewRecord {
   comment_content: string
   /** picture paths; an entry may be empty */
   comment_img: string[]
-  /** the specification the reviewer bought, '' when none */
+  /** the option choice the reviewer bought, '' when none */
   goods_attr: string
   /** 1 when the user has liked the review */
   is_hymn: number
@@ -173,7 +173,7 @@ export interface CartLineRecord {
   goods_id: number
   goods_thumb: string
   goods_name: string
-  /** the chosen specification as display text, '' without groups */
+  /** the chosen options as display text, '' without groups */
   attr_name: string
   goods_price: string
   goods_number: number

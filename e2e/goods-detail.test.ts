@@ -52,19 +52,19 @@ test.describe('goods detail', () => {
     await expect(app.front).toHaveAttribute('data-route', GoodsDetailPage.route)
     await expect(detail.name).toHaveText('男士纯棉圆领T恤 3件装')
     await expect(app.screen(LoginPage.route)).toHaveCount(0)
-    // now logged in, the same tap opens the specification sheet instead of the login
+    // now logged in, the same tap opens the options sheet instead of the login
     await detail.addToCart()
     await expect(detail.sheet).toBeVisible()
     expect(consoleErrors).toEqual([])
   })
 
-  test('a customer chooses a specification and adds it to the cart, and the server holds the line', async ({ page, shop, app, consoleErrors }, testInfo) => {
+  test('a customer chooses an option choice and adds it to the cart, and the server holds the line', async ({ page, shop, app, consoleErrors }, testInfo) => {
     const userId = await signInNewUser(app, shop)
     const detail = new GoodsDetailPage(app)
     await detail.open(SHIRT)
     const firstStock = (shop.db.prepare("SELECT stock FROM goods_skus WHERE goods_id = ? AND attrs = '106001,106004'").get(SHIRT) as { stock: number }).stock
     await expect(detail.stock).toHaveText(`库存：${firstStock}`)
-    await expect(detail.specRow).toContainText('颜色：经典黑；尺码：S')
+    await expect(detail.optionsRow).toContainText('颜色：经典黑；尺码：S')
     await expect(detail.price).toHaveText('¥89.00')
     await expect(detail.shipping).toHaveText('包邮')
     await page.screenshot({ path: testInfo.outputPath('goods-detail.png') })
@@ -82,7 +82,7 @@ test.describe('goods detail', () => {
     await expect(detail.sheet).toHaveCount(0)
     // the headline keeps the goods price; the row shows the choice
     await expect(detail.price).toHaveText('¥89.00')
-    await expect(detail.specRow).toContainText('颜色：米白；尺码：XL')
+    await expect(detail.optionsRow).toContainText('颜色：米白；尺码：XL')
     expect(linesOf(shop, userId)).toEqual([expect.objectContaining({ goods_id: SHIRT, attrs: '106002,106007', goods_number: 2, buy_type: 1 })])
 
     // the same choice again adds onto the same line
@@ -97,7 +97,7 @@ test.describe('goods detail', () => {
     const userId = await signInNewUser(app, shop)
     const detail = new GoodsDetailPage(app)
     await detail.open(SHIRT)
-    await expect(detail.specRow).toBeVisible()
+    await expect(detail.optionsRow).toBeVisible()
     await detail.buyNow()
     await detail.setQuantity(3)
     // the order confirmation is the next screen to be built: until then the app notes it has none
@@ -109,7 +109,7 @@ test.describe('goods detail', () => {
     expect(await confirmation()).toBe(`/pages/goods/submit_order?cart_id=${line!.id}`)
   })
 
-  test('a sold-out specification is refused with the server\'s message', async ({ shop, app }) => {
+  test('a sold-out option choice is refused with the server\'s message', async ({ shop, app }) => {
     const userId = await signInNewUser(app, shop)
     const detail = new GoodsDetailPage(app)
     await detail.open(SHIRT)

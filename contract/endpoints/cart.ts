@@ -6,8 +6,8 @@ import type { CartLineRecord } from '../records'
 
 export const cartEndpoints = {
   /**
-   * `attrs`: one option id per specification group, joined with "," ('' for goods without groups).
-   * `buy_type` 1 adds to the cart (onto a line of the same goods and specification), 2 makes a line
+   * `attrs`: one option id per option group, joined with "," ('' for goods without groups).
+   * `buy_type` 1 adds to the cart (onto a line of the same goods and option choice), 2 makes a line
    * of its own for buying at once; the reply names the line.
    */
   'goods/saveCartGoodsAdd': envelope<{ cart_id: number }>()(

@@ -1,5 +1,5 @@
-// The goods detail: the goods with its specification groups, the price and stock of a chosen
-// specification, and the goods' reviews with their likes.
+// The goods detail: the goods with its option groups, the price and stock of a chosen
+// option choice, and the goods' reviews with their likes.
 import * as v from 'valibot'
 import { envelope } from '../define'
 import { count, paging, text } from '../params'

@@ -14,7 +14,7 @@ export interface OrderGoodsRecord {
   attr_name: string
   goods_price: string
   goods_number: number
-  /** the specification's option ids joined with "," */
+  /** the option choice's option ids joined with "," */
   goods_attr: string
   comment_status?: number
 }

@@ -19,7 +19,7 @@ import type {
   OrderCheckedData,
   OrderCreatedData,
   OwnedCouponRecord,
-  SpecGroupRecord,
+  OptionGroupRecord,
   SystemMessageRecord,
   UserInfoRecord,
 } from '../records'
@@ -77,7 +77,7 @@ export const browse = v.object({
   son: v.nullable(v.object({ ...goodsSummary.entries, goods_introduce: str })),
 }) satisfies SchemaOf<BrowseRecord>
 
-const specGroup = v.object({ name: str, values: v.array(v.object({ id: num, label: str })) }) satisfies SchemaOf<SpecGroupRecord>
+const optionGroup = v.object({ name: str, values: v.array(v.object({ id: num, label: str })) }) satisfies SchemaOf<OptionGroupRecord>
 
 export const goodsDetails = v.object({
   list: v.object({
@@ -91,7 +91,7 @@ export const goodsDetails = v.object({
     title_pic: str,
     goods_thumb: v.array(str),
     attr_price: str,
-    goods_attr: v.union([v.tuple([]), v.object({ guige: v.array(specGroup) })]),
+    goods_attr: v.union([v.tuple([]), v.object({ guige: v.array(optionGroup) })]),
     goods_desc_pic: v.array(str),
     img_arr: v.array(str),
     collect: num,

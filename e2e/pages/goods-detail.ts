@@ -1,4 +1,4 @@
-// The goods detail: its header, the specification sheet, the bottom bar and the purchase notice.
+// The goods detail: its header, the options sheet, the bottom bar and the purchase notice.
 import type { Locator } from '@playwright/test'
 import type { App } from './app'
 
@@ -27,9 +27,9 @@ export class GoodsDetailPage {
     return this.app.front.locator('.goods-detail-shipping')
   }
 
-  /** The "规格" row, showing the chosen specification. */
-  get specRow(): Locator {
-    return this.app.front.locator('.goods-detail-spec-row')
+  /** The "规格" row, showing the chosen options. */
+  get optionsRow(): Locator {
+    return this.app.front.locator('.goods-detail-options-row')
   }
 
   get reviews(): Locator {
@@ -87,14 +87,14 @@ export class GoodsDetailPage {
     await this.app.front.getByRole('button', { name: '查看全部' }).click()
   }
 
-  // ---- the specification sheet ----
+  // ---- the options sheet ----
 
   get sheet(): Locator {
-    return this.app.page.locator('.goods-spec-sheet:visible')
+    return this.app.page.locator('.goods-option-sheet:visible')
   }
 
   get sheetPrice(): Locator {
-    return this.sheet.locator('.goods-spec-price')
+    return this.sheet.locator('.goods-option-price')
   }
 
   /** Taps an option chip of a group, such as ("尺码", "XL"). */

@@ -6,7 +6,7 @@ import {
   fillWidthPictures,
   headerFade,
   readGoodsDetail,
-  readSpecGroups,
+  readOptionGroups,
   shippingText,
   starsOf,
   withChoice,
@@ -20,9 +20,9 @@ const colourAndSize = {
   ],
 }
 
-describe('specification groups', () => {
+describe('option groups', () => {
   it('chooses the first option of every group, in group order', () => {
-    const groups = readSpecGroups(colourAndSize)
+    const groups = readOptionGroups(colourAndSize)
     expect(groups.map((g) => [g.name, g.checkId])).toEqual([
       ['颜色', 11],
       ['尺码', 21],
@@ -37,12 +37,12 @@ describe('specification groups', () => {
     ['a record without groups', { guige: null }],
     ['groups without options', { guige: [{ name: '颜色', values: [] }] }],
   ])('reads %s as no groups, whose choice is empty', (_case, raw) => {
-    expect(readSpecGroups(raw)).toEqual([])
-    expect(chosenAttr(readSpecGroups(raw))).toBe('')
+    expect(readOptionGroups(raw)).toEqual([])
+    expect(chosenAttr(readOptionGroups(raw))).toBe('')
   })
 
   it('leaves out options without a numeric id and items that are no groups', () => {
-    const groups = readSpecGroups({
+    const groups = readOptionGroups({
       guige: [null, 'x', { name: '颜色', values: [{ label: '无编号' }, { id: '', label: '空' }, { id: 'a', label: '字母' }, { id: '7', label: '红' }] }],
     })
     expect(groups).toEqual([{ name: '颜色', values: [{ id: 7, label: '红' }], checkId: 7 }])
@@ -54,7 +54,7 @@ describe('specification groups', () => {
     ['an option of another group', 0, 22, '11,21'],
     ['a group that does not exist', 5, 11, '11,21'],
   ])('choosing %s', (_case, group, option, attr) => {
-    const before = readSpecGroups(colourAndSize)
+    const before = readOptionGroups(colourAndSize)
     expect(chosenAttr(withChoice(before, group, option))).toBe(attr)
     expect(chosenAttr(before)).toBe('11,21')
   })

@@ -1,5 +1,5 @@
 // The goods detail and its reviews as the screens show them: readers of the server's records (any
-// field may be missing or of another type), the specification groups with their chosen option,
+// field may be missing or of another type), the option groups with their chosen option,
 // the review pictures for the image viewer, and the fading header.
 import type { GoodsDetailsData, GoodsReviewRecord, Loose } from '@contract'
 import { IMG_URL } from '@/config'
@@ -8,17 +8,17 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(text) : [])
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
-// ---- specification groups ---------------------------------------------------------------------
+// ---- option groups ---------------------------------------------------------------------
 
-export interface SpecOption {
+export interface GroupOption {
   id: number
   label: string
 }
 
-/** A specification group with its chosen option `checkId`. */
-export interface SpecGroup {
+/** A option group with its chosen option `checkId`. */
+export interface OptionGroup {
   name: string
-  values: SpecOption[]
+  values: GroupOption[]
   checkId: number
 }
 
@@ -27,10 +27,10 @@ export interface SpecGroup {
  * option of every group chosen. Options without a numeric id and groups without options are left
  * out, so every group kept has a choice.
  */
-export function readSpecGroups(goodsAttr: unknown): SpecGroup[] {
+export function readOptionGroups(goodsAttr: unknown): OptionGroup[] {
   const guige = isRecord(goodsAttr) ? goodsAttr.guige : undefined
   if (!Array.isArray(guige)) return []
-  const groups: SpecGroup[] = []
+  const groups: OptionGroup[] = []
   for (const g of guige) {
     if (!isRecord(g) || !Array.isArray(g.values)) continue
     const values = g.values
@@ -42,11 +42,11 @@ export function readSpecGroups(goodsAttr: unknown): SpecGroup[] {
   return groups
 }
 
-/** The chosen specification: the groups' chosen ids in group order joined with "," ('' without groups). */
-export const chosenAttr = (groups: readonly SpecGroup[]): string => groups.map((g) => g.checkId).join(',')
+/** The chosen options: the groups' chosen ids in group order joined with "," ('' without groups). */
+export const chosenAttr = (groups: readonly OptionGroup[]): string => groups.map((g) => g.checkId).join(',')
 
 /** The groups with `optionId` chosen in group `groupIndex`; unchanged for an option the group lacks. */
-export function withChoice(groups: readonly SpecGroup[], groupIndex: number, optionId: number): SpecGroup[] {
+export function withChoice(groups: readonly OptionGroup[], groupIndex: number, optionId: number): OptionGroup[] {
   return groups.map((g, i) => (i === groupIndex && g.values.some((o) => o.id === optionId) ? { ...g, checkId: optionId } : g))
 }
 
@@ -62,7 +62,7 @@ export interface GoodsView {
   title_pic: string
   goods_thumb: string[]
   attr_price: string
-  specList: SpecGroup[]
+  specList: OptionGroup[]
   description: string
   img_arr: string[]
   collect: number
@@ -89,7 +89,7 @@ export function readGoodsDetail(data: Loose<GoodsDetailsData> | unknown): GoodsV
     title_pic: text(list.title_pic),
     goods_thumb: texts(list.goods_thumb).filter((p) => p !== ''),
     attr_price: text(list.attr_price),
-    specList: readSpecGroups(list.goods_attr),
+    specList: readOptionGroups(list.goods_attr),
     description: fillWidthPictures(texts(list.goods_desc_pic)[0] ?? ''),
     img_arr: texts(list.img_arr).filter((p) => p !== ''),
     collect: Number(list.collect) === 1 ? 1 : 0,

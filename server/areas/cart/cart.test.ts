@@ -38,7 +38,7 @@ const stockOf = (goodsId: number, attrs: string) =>
   (shop.db.prepare('SELECT stock FROM goods_skus WHERE goods_id = ? AND attrs = ?').get(goodsId, attrs) as { stock: number }).stock
 
 describe('adding to the cart', () => {
-  it('adds onto the line of the same goods and specification, whatever order the ids come in', async () => {
+  it('adds onto the line of the same goods and option choice, whatever order the ids come in', async () => {
     const user = newUser()
     const first = await add(user.token, { goods_number: 2 })
     expect(first).toMatchObject({ code: 1, msg: '加入购物车成功' })
@@ -60,7 +60,7 @@ describe('adding to the cart', () => {
     expect(linesOf(user.id).map((l) => l.goods_number)).toEqual([99])
   })
 
-  it('refuses more than the specification\'s stock, counting what the line holds', async () => {
+  it('refuses more than the option choice\'s stock, counting what the line holds', async () => {
     const user = newUser()
     const small = '106001,106004'
     const stock = stockOf(SHIRT, small)
@@ -72,7 +72,7 @@ describe('adding to the cart', () => {
     expect(linesOf(user.id)).toHaveLength(1)
   })
 
-  it('takes goods without groups with an empty specification', async () => {
+  it('takes goods without groups with an empty option choice', async () => {
     const user = newUser()
     expect(await add(user.token, { goods_id: 3001, attrs: '' })).toMatchObject({ code: 1 })
     expect(linesOf(user.id)).toEqual([expect.objectContaining({ goods_id: 3001, attrs: '', goods_number: 1 })])
@@ -124,11 +124,11 @@ describe('checks of a cart line', () => {
     ['no buy_type', { buy_type: '' }, '购买方式错误'],
     ['an unknown goods', { goods_id: 99999 }, '商品不存在'],
     ['a goods id that is not one', { goods_id: '1060 OR 1=1' }, '商品不存在'],
-    ['no specification', { attrs: '' }, '请选择商品规格'],
+    ['no option choice', { attrs: '' }, '请选择商品规格'],
     ['one group only', { attrs: '106001' }, '请选择商品规格'],
     ['two colours', { attrs: '106001,106002' }, '请选择商品规格'],
     ['an option of another goods', { attrs: '106001,106105' }, '请选择商品规格'],
-    ['a specification for goods without groups', { goods_id: 3001, attrs: '300101' }, '请选择商品规格'],
+    ['an option choice for goods without groups', { goods_id: 3001, attrs: '300101' }, '请选择商品规格'],
     ['quantity 0', { goods_number: 0 }, '购买数量须在1-99件之间'],
     ['quantity 100', { goods_number: 100 }, '购买数量须在1-99件之间'],
     ['quantity -1', { goods_number: -1 }, '购买数量须在1-99件之间'],

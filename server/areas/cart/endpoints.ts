@@ -1,12 +1,12 @@
 // Endpoints of the cart. Visitors are refused. A line names an existing goods with exactly one
-// option of each of its groups, 1 to 99 pieces, and never more than the specification's stock.
+// option of each of its groups, 1 to 99 pieces, and never more than the option choice's stock.
 import type { FastifyInstance } from 'fastify'
 import { BuyType, MAX_QUANTITY } from '../../../contract/constants.js'
 import type { AreaContext } from '../../lib/area.js'
 import { fail, ok } from '../../lib/envelope.js'
 import { handle } from '../../lib/handle.js'
 import { findGoods, findSku } from '../goods/queries.js'
-import { readChoice } from '../goods/specs.js'
+import { readChoice } from '../goods/options.js'
 import { findCartLine, insertCartLine, setCartLineNumber } from './queries.js'
 
 const buyTypes: ReadonlySet<number> = new Set([BuyType.cart, BuyType.now])

@@ -32,7 +32,7 @@ const stockOf = (goodsId: number, attrs: string) =>
   (shop.db.prepare('SELECT stock FROM goods_skus WHERE goods_id = ? AND attrs = ?').get(goodsId, attrs) as { stock: number }).stock
 
 describe('the cart list', () => {
-  it('lists the user\'s cart lines oldest first with picture, specification text and price, without immediate purchases', async () => {
+  it('lists the user\'s cart lines oldest first with picture, option choice text and price, without immediate purchases', async () => {
     const user = newUser()
     const shirt = await add(user.token, SHIRT, BLACK_M, 2)
     await add(user.token, 1007, '100702', 1, 2)

@@ -4,9 +4,9 @@ import { BuyType } from '../../../contract/constants.js'
 import type { CartLineRecord, OrderCheckLineRecord } from '../../../contract/index.js'
 import type { Db } from '../../lib/db.js'
 import { yuan } from '../../lib/money.js'
-import { describeChoice, parseGroups, readChoice } from '../goods/specs.js'
+import { describeChoice, parseGroups, readChoice } from '../goods/options.js'
 
-/** A cart line joined with its goods and the price and stock of its specification. */
+/** A cart line joined with its goods and the price and stock of its option choice. */
 export interface PricedLine {
   cart_id: number
   buy_type: number
@@ -25,20 +25,20 @@ export interface PricedLine {
 }
 
 interface LineRow extends Omit<PricedLine, 'attr_name'> {
-  specs: string
+  option_groups: string
 }
 
 const SELECT_LINES = `SELECT l.id AS cart_id, l.buy_type, l.goods_id, g.cat_id,
     CASE WHEN c.parent_id > 0 THEN c.parent_id ELSE g.cat_id END AS top_cat_id, g.goods_name, g.title_pic AS goods_thumb, l.attrs,
-    l.goods_number, s.price_fen, s.stock, g.shipping_fen, g.specs
+    l.goods_number, s.price_fen, s.stock, g.shipping_fen, g.option_groups
   FROM cart_lines l
   JOIN goods g ON g.goods_id = l.goods_id
   JOIN goods_skus s ON s.goods_id = l.goods_id AND s.attrs = l.attrs
   LEFT JOIN categories c ON c.cat_id = g.cat_id`
 
 function priced(row: LineRow): PricedLine {
-  const { specs, ...line } = row
-  const groups = parseGroups(specs)
+  const { option_groups, ...line } = row
+  const groups = parseGroups(option_groups)
   const choice = readChoice(groups, row.attrs)
   return { ...line, attr_name: choice ? describeChoice(groups, choice) : '' }
 }

@@ -7,7 +7,7 @@ export interface CartLineRow {
   goods_number: number
 }
 
-/** The user's cart line (buy_type 1) of this goods and specification, if there is one. */
+/** The user's cart line (buy_type 1) of this goods and option choice, if there is one. */
 export function findCartLine(db: Db, userId: number, goodsId: number, attrs: string): CartLineRow | undefined {
   return db
     .prepare<[number, number, string, number], CartLineRow>(

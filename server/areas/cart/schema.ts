@@ -1,4 +1,4 @@
-// The cart lines of every user. `attrs` is the chosen specification, its option ids in ascending
+// The cart lines of every user. `attrs` is the chosen set of options, its option ids in ascending
 // order joined with "," ('' for goods without groups). buy_type 1 lines are the cart; a buy_type 2
 // line belongs to one immediate purchase and is never listed in the cart.
 export const cartSchema = `

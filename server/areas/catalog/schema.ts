@@ -31,7 +31,7 @@ CREATE TABLE IF NOT EXISTS goods (
   -- the "温馨提示" text of the detail screen
   notice TEXT NOT NULL DEFAULT '',
   -- JSON list of option groups (规格): { name, values: [{ id, label, price_add_fen }] }
-  specs TEXT NOT NULL DEFAULT '[]',
+  option_groups TEXT NOT NULL DEFAULT '[]',
   desc_html TEXT NOT NULL DEFAULT '',
   addtime INTEGER NOT NULL
 );

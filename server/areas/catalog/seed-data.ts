@@ -289,7 +289,7 @@ export const categoryBlurbs: Record<number, { text: string; notice: string }> = 
 }
 
 /** Option groups (规格) by first-level category: [group name, [label, extra price in yuan]]. */
-export const specTemplates: Record<number, Array<[string, Array<[string, string]>]>> = {
+export const optionTemplates: Record<number, Array<[string, Array<[string, string]>]>> = {
   1: [['规格', [['标准装', '0.00'], ['家庭装', '20.00']]]],
   3: [['规格', [['单瓶装', '0.00'], ['礼盒装', '30.00']]]],
   5: [['规格', [['正装', '0.00'], ['正装+旅行装', '25.00']]]],

@@ -10,7 +10,7 @@ import {
   hotKeywords,
   productTree,
   sceneTree,
-  specTemplates,
+  optionTemplates,
   type CategorySeed,
   type GoodsSeed,
 } from './seed-data.js'
@@ -30,10 +30,10 @@ function seedCategories(db: Db, tree: Tree, list: CategorySeed[], parentId = 0):
   })
 }
 
-function specsOf(goods: GoodsSeed, top: number): string {
+function optionGroupsOf(goods: GoodsSeed, top: number): string {
   if (goods.type === GoodsType.newcomer || goods.type === GoodsType.birthday) return '[]'
   let next = goods.id * 100
-  const groups = (specTemplates[top] ?? []).map(([name, values]) => ({
+  const groups = (optionTemplates[top] ?? []).map(([name, values]) => ({
     name,
     values: values.map(([label, add]) => ({ id: ++next, label, price_add_fen: fenOf(add) })),
   }))
@@ -45,9 +45,9 @@ function seedGoods(db: Db): void {
   for (const top of [...productTree, ...sceneTree]) for (const c of top.children ?? []) parentOf.set(c.id, top.id)
   const insert = db.prepare(
     `INSERT INTO goods (goods_id, goods_name, title_pic, pictures, price_fen, market_price_fen, sold_number, stock, cat_id,
-       is_recommend, goods_type, origin_type, country, shipping_fen, notice, specs, desc_html, addtime)
+       is_recommend, goods_type, origin_type, country, shipping_fen, notice, option_groups, desc_html, addtime)
      VALUES (@id, @name, @title, @pictures, @price, @market, @sold, @stock, @cat, @recommend, @type, @origin, @country,
-       @shipping, @notice, @specs, @desc, @addtime)`,
+       @shipping, @notice, @option_groups, @desc, @addtime)`,
   )
   const link = db.prepare('INSERT INTO goods_category_links (cat_id, goods_id) VALUES (?, ?)')
   const base = seedTime(2026, 11, 1)
@@ -78,7 +78,7 @@ function seedGoods(db: Db): void {
       country: item.country ?? '',
       shipping: item.shipping ? fenOf(item.shipping) : 0,
       notice: blurb.notice,
-      specs: specsOf(item, top),
+      option_groups: optionGroupsOf(item, top),
       desc,
       // spread over two months, not in id order, with some goods listed at the same moment
       addtime: base + ((item.id * 7919) % 61) * 86400,

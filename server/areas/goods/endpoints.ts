@@ -9,7 +9,7 @@ import { yuan } from '../../lib/money.js'
 import { page } from '../../lib/paging.js'
 import { isFavourite } from '../favourites/queries.js'
 import { findGoods, findSku, likeReview, reviewCount, reviewExists, reviewPage, shopProfile, type Goods } from './queries.js'
-import { allChoices, describeChoice, groupRecords, readChoice } from './specs.js'
+import { allChoices, describeChoice, groupRecords, readChoice } from './options.js'
 
 const NOT_FOUND = '商品不存在'
 

@@ -80,7 +80,7 @@ describe('the goods detail', () => {
   })
 })
 
-describe('price and stock of a chosen specification', () => {
+describe('price and stock of a chosen set of options', () => {
   const stockOf = (goodsId: number, attrs: string) =>
     (shop.db.prepare('SELECT stock FROM goods_skus WHERE goods_id = ? AND attrs = ?').get(goodsId, attrs) as { stock: number }).stock
 
@@ -170,7 +170,7 @@ describe('reviews of a goods', () => {
       for (const p of r.comment_img.filter((p) => p !== '')) expect(renders(p), p).toBe(true)
     }
     expect(list.some((r) => r.comment_img.length > 0)).toBe(true)
-    // the specification bought, from the goods' own groups
+    // the option choice bought, from the goods' own groups
     expect(list.every((r) => /^规格：(标准装|家庭装)$/.test(r.goods_attr))).toBe(true)
   })
 
@@ -180,7 +180,7 @@ describe('reviews of a goods', () => {
     }
   })
 
-  it('leaves the specification empty on reviews of goods without groups', async () => {
+  it('leaves the option choice empty on reviews of goods without groups', async () => {
     const list: Review[] = (await reviews(3001, 0, 10)).data.list
     expect(list.length).toBeGreaterThan(0)
     expect(list.every((r) => r.goods_attr === '')).toBe(true)

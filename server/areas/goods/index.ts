@@ -1,4 +1,4 @@
-// The goods detail: per-specification prices and stock, the shop's profile with the purchase
+// The goods detail: per-choice prices and stock, the shop's profile with the purchase
 // notice, and the goods' reviews with pictures and likes.
 import type { Area } from '../../lib/area.js'
 import { goodsSchema } from './schema.js'

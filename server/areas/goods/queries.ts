@@ -3,7 +3,7 @@
 import type { GoodsReviewRecord } from '../../../contract/index.js'
 import { formatTime, nowSeconds, type Db } from '../../lib/db.js'
 import type { Paging } from '../../lib/paging.js'
-import { parseGroups, type SpecGroup } from './specs.js'
+import { parseGroups, type OptionGroup } from './options.js'
 
 export interface GoodsRow {
   goods_id: number
@@ -17,25 +17,25 @@ export interface GoodsRow {
   country: string
   shipping_fen: number
   notice: string
-  specs: string
+  option_groups: string
   desc_html: string
 }
 
 export interface Goods extends GoodsRow {
-  groups: SpecGroup[]
+  groups: OptionGroup[]
 }
 
-/** A goods of the catalogue with its specification groups, or undefined. */
+/** A goods of the catalogue with its option groups, or undefined. */
 export function findGoods(db: Db, goodsId: number | null): Goods | undefined {
   if (goodsId == null) return undefined
   const row = db
     .prepare<[number], GoodsRow>(
       `SELECT goods_id, goods_name, title_pic, pictures, price_fen, market_price_fen, sold_number, origin_type, country,
-         shipping_fen, notice, specs, desc_html
+         shipping_fen, notice, option_groups, desc_html
        FROM goods WHERE goods_id = ?`,
     )
     .get(goodsId)
-  return row && { ...row, groups: parseGroups(row.specs) }
+  return row && { ...row, groups: parseGroups(row.option_groups) }
 }
 
 export interface Sku {

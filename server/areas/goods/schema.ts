@@ -1,4 +1,4 @@
-// Tables of the goods detail: the price and stock of every specification of a goods, the shop's own
+// Tables of the goods detail: the price and stock of every option choice of a goods, the shop's own
 // profile (its name, its service account and the purchase notice), and the reviews with their likes.
 export const goodsSchema = `
 CREATE TABLE IF NOT EXISTS goods_skus (
@@ -24,7 +24,7 @@ CREATE TABLE IF NOT EXISTS goods_reviews (
   user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
   user_name TEXT NOT NULL,
   head_img TEXT NOT NULL DEFAULT '',
-  -- display text of the specification bought
+  -- display text of the option choice bought
   goods_attr TEXT NOT NULL DEFAULT '',
   fraction INTEGER NOT NULL CHECK (fraction BETWEEN 0 AND 5),
   content TEXT NOT NULL,

@@ -1,25 +1,25 @@
-// Seeds the goods detail: one price and stock per specification of every catalogue goods, the
+// Seeds the goods detail: one price and stock per option choice of every catalogue goods, the
 // shop's profile with its service account, and reviews with pictures.
 import { randomBytes } from 'node:crypto'
 import type { AreaContext } from '../../lib/area.js'
 import type { Db } from '../../lib/db.js'
 import { createUser } from '../core/queries.js'
 import { purchaseNotice, reviewCounts, reviewers, reviewTexts, shopProfile, starCycle } from './seed-data.js'
-import { allChoices, describeChoice, parseGroups, type SpecGroup } from './specs.js'
+import { allChoices, describeChoice, parseGroups, type OptionGroup } from './options.js'
 
 interface GoodsRow {
   goods_id: number
   title_pic: string
   price_fen: number
   stock: number
-  specs: string
+  option_groups: string
 }
 
 /**
  * The goods' stock spread over its choices, so that they add up to it. With two groups the last
  * choice (the last option of each group) is sold out, as a rare colour in a big size would be.
  */
-function spreadStock(goodsId: number, stock: number, groups: SpecGroup[], n: number): number[] {
+function spreadStock(goodsId: number, stock: number, groups: OptionGroup[], n: number): number[] {
   const weights = Array.from({ length: n }, (_, i) => 1 + ((goodsId + i * 7) % 4))
   if (groups.length >= 2) weights[n - 1] = 0
   const total = weights.reduce((a, b) => a + b, 0)
@@ -31,7 +31,7 @@ function spreadStock(goodsId: number, stock: number, groups: SpecGroup[], n: num
 function seedSkus(db: Db, goods: GoodsRow[]): void {
   const insert = db.prepare('INSERT INTO goods_skus (goods_id, attrs, price_fen, stock) VALUES (?, ?, ?, ?)')
   for (const g of goods) {
-    const groups = parseGroups(g.specs)
+    const groups = parseGroups(g.option_groups)
     const choices = allChoices(groups)
     const stocks = spreadStock(g.goods_id, g.stock, groups, choices.length)
     choices.forEach((c, i) => {
@@ -68,7 +68,7 @@ function seedReviews(db: Db, goods: GoodsRow[]): void {
   let serial = 0
   for (const g of goods) {
     const n = reviewCounts[g.goods_id] ?? (g.goods_id * 13) % 6
-    const groups = parseGroups(g.specs)
+    const groups = parseGroups(g.option_groups)
     const choices = allChoices(groups)
     const motif = motifOf(g.title_pic)
     for (let i = n - 1; i >= 0; i--) {
@@ -97,7 +97,7 @@ function seedReviews(db: Db, goods: GoodsRow[]): void {
 }
 
 export function seedGoods({ db }: AreaContext): void {
-  const goods = db.prepare<[], GoodsRow>('SELECT goods_id, title_pic, price_fen, stock, specs FROM goods ORDER BY goods_id').all()
+  const goods = db.prepare<[], GoodsRow>('SELECT goods_id, title_pic, price_fen, stock, option_groups FROM goods ORDER BY goods_id').all()
   seedSkus(db, goods)
   seedShop(db)
   seedReviews(db, goods)

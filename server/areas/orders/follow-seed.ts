@@ -6,7 +6,7 @@ import { formatTime, nowSeconds, type Db } from '../../lib/db.js'
 import type { PricedLine } from '../cart/lines.js'
 import { userIdByMobile } from '../core/queries.js'
 import { deliveryAddress, insertOrder, userPoints } from './queries.js'
-import { describeChoice, parseGroups, readChoice } from '../goods/specs.js'
+import { describeChoice, parseGroups, readChoice } from '../goods/options.js'
 import { priceOrder } from './pricing.js'
 import { cancelOrder, moveOrder, requestRefund } from './follow-queries.js'
 import { cancelReasonSeed, courierSeed, demoOrderSeed, type SeedOrder } from './follow-seed-data.js'
@@ -18,23 +18,23 @@ interface GoodsSku {
   cat_id: number
   goods_name: string
   goods_thumb: string
-  specs: string
+  option_groups: string
   attrs: string
   price_fen: number
   stock: number
   shipping_fen: number
 }
 
-/** A line of the goods' first specification, as checkout prices it. */
+/** A line of the goods' first option choice, as checkout prices it. */
 function lineOf(db: Db, goodsId: number, goodsNumber: number): PricedLine {
   const g = db
     .prepare<[number], GoodsSku>(
-      `SELECT g.goods_id, g.cat_id, g.goods_name, g.title_pic AS goods_thumb, g.specs, s.attrs, s.price_fen, s.stock, g.shipping_fen
+      `SELECT g.goods_id, g.cat_id, g.goods_name, g.title_pic AS goods_thumb, g.option_groups, s.attrs, s.price_fen, s.stock, g.shipping_fen
        FROM goods g JOIN goods_skus s ON s.goods_id = g.goods_id WHERE g.goods_id = ? ORDER BY s.attrs LIMIT 1`,
     )
     .get(goodsId)
   if (!g) throw new Error(`no seed goods ${goodsId}`)
-  const groups = parseGroups(g.specs)
+  const groups = parseGroups(g.option_groups)
   const choice = readChoice(groups, g.attrs)
   return {
     cart_id: 0,

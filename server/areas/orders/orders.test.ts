@@ -228,7 +228,7 @@ describe('creating an order', () => {
       expect(shop.db.prepare('SELECT id, order_id FROM user_coupons WHERE user_id = ?').all(s.user.id)).toEqual(ticketsBefore)
     })
 
-    it('refuses more than the stock, counting a specification on two lines together', async () => {
+    it('refuses more than the stock, counting an option choice on two lines together', async () => {
       const user = newUser()
       const address = addAddress(user.id)
       const attrs = '106001,106004'

@@ -1,4 +1,4 @@
-// The price of an order, in fen. Goods at their specification's price; one shipping fee per order,
+// The price of an order, in fen. Goods at their option choice's price; one shipping fee per order,
 // the highest of its goods'; no discounts in this shop. The coupon and then the points come off the
 // total, which never goes below 0. One point is worth one fen, and points pay for at most a tenth
 // of the goods.

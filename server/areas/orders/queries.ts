@@ -44,7 +44,7 @@ export function userPoints(db: Db, userId: number): number {
   return db.prepare<[number], number>('SELECT points FROM users WHERE id = ?').pluck().get(userId) ?? 0
 }
 
-/** The first line whose specification lacks the stock the lines need of it (one specification may be on two lines). */
+/** The first line whose option choice lacks the stock the lines need of it (one option choice may be on two lines). */
 export function stockShortfall(lines: PricedLine[]): PricedLine | undefined {
   const need = new Map<string, number>()
   for (const l of lines) {

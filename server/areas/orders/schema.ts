@@ -36,7 +36,7 @@ CREATE TABLE IF NOT EXISTS order_goods (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
   goods_id INTEGER NOT NULL REFERENCES goods(goods_id),
-  -- the specification's option ids, as in goods_skus
+  -- the option choice's option ids, as in goods_skus
   goods_attr TEXT NOT NULL DEFAULT '',
   goods_name TEXT NOT NULL,
   goods_thumb TEXT NOT NULL,

@@ -89,7 +89,7 @@ describe('all reviews of a goods', () => {
     expect(msg).toHaveBeenCalledWith('网络开小差了,请稍后重试')
   })
 
-  it('shows the specification bought, and opens the viewer over every loaded picture at the tapped one', async () => {
+  it('shows the option choice bought, and opens the viewer over every loaded picture at the tapped one', async () => {
     await open()
     await server.last(LIST).answer({
       code: 1,

@@ -106,22 +106,22 @@ async function tap(text: string): Promise<void> {
   await button.trigger('click')
   await flushPromises()
 }
-const sheet = () => document.querySelector('.goods-spec-sheet') as HTMLElement | null
+const sheet = () => document.querySelector('.goods-option-sheet') as HTMLElement | null
 const sheetOpen = () => !!sheet() && sheet()!.style.display !== 'none'
 async function tapChip(label: string): Promise<void> {
-  const chip = [...document.querySelectorAll<HTMLButtonElement>('.goods-spec-chip')].find((c) => c.textContent?.trim() === label)
+  const chip = [...document.querySelectorAll<HTMLButtonElement>('.goods-option-chip')].find((c) => c.textContent?.trim() === label)
   chip!.click()
   await flushPromises()
 }
 async function setQuantity(n: number): Promise<void> {
-  const input = document.querySelector<HTMLInputElement>('.goods-spec-sheet .van-stepper__input')!
+  const input = document.querySelector<HTMLInputElement>('.goods-option-sheet .van-stepper__input')!
   input.value = String(n)
   input.dispatchEvent(new Event('input'))
   input.dispatchEvent(new Event('blur'))
   await flushPromises()
 }
 async function confirm(): Promise<void> {
-  document.querySelector<HTMLButtonElement>('.goods-spec-confirm')!.click()
+  document.querySelector<HTMLButtonElement>('.goods-option-confirm')!.click()
   await flushPromises()
 }
 
@@ -144,7 +144,7 @@ describe('loading the goods', () => {
     for (const part of ['¥89.00', '男士纯棉T恤', '库存：33', '销量：2300', '购买须知', '查看详情', '运费', '包邮', '评价(2)', '查看全部', '商品详情', '面料舒适', '温馨提示', '支持7天无理由退换']) {
       expect(text).toContain(part)
     }
-    expect(detail().find('.goods-detail-spec-row').text()).toContain('颜色：经典黑；尺码：M')
+    expect(detail().find('.goods-detail-options-row').text()).toContain('颜色：经典黑；尺码：M')
   })
 
   it('shows nothing below the header when the detail is refused, and hides the indicator', async () => {
@@ -171,12 +171,12 @@ describe('loading the goods', () => {
     expect(detail().find('.goods-detail-origin').text()).toBe('智利')
   })
 
-  it('hides the specification row for goods without groups, and sends their empty choice', async () => {
+  it('hides the option choice row for goods without groups, and sends their empty choice', async () => {
     server.standing[DETAIL] = goodsData({ goods_attr: [] })
     server.standing[PRICE] = priced('9.90', 500, '')
     await open()
     expect(server.paramsOf(PRICE)).toEqual([{ goods_id: '7', number: 1, attr: '' }])
-    expect(detail().find('.goods-detail-spec-row').exists()).toBe(false)
+    expect(detail().find('.goods-detail-options-row').exists()).toBe(false)
     expect(detail().text()).toContain('库存：500')
   })
 
@@ -239,7 +239,7 @@ describe('the login checks', () => {
   })
 })
 
-describe('the specification sheet', () => {
+describe('the options sheet', () => {
   beforeEach(logIn)
 
   it('looks the price up for every choice and shows it in the sheet, the headline keeping the goods price', async () => {
@@ -250,7 +250,7 @@ describe('the specification sheet', () => {
     expect(server.last(PRICE).params).toEqual({ goods_id: '7', number: 1, attr: '11,22' })
     await tapChip('米白')
     expect(server.last(PRICE).params.attr).toBe('12,22')
-    expect([...document.querySelectorAll('.goods-spec-chip.is-checked')].map((c) => c.textContent?.trim())).toEqual(['米白', 'XL'])
+    expect([...document.querySelectorAll('.goods-option-chip.is-checked')].map((c) => c.textContent?.trim())).toEqual(['米白', 'XL'])
     expect(detail().find('.goods-detail-price').text()).toBe('¥89.00')
   })
 
@@ -264,11 +264,11 @@ describe('the specification sheet', () => {
     const m = server.last(PRICE)
     await m.answer(priced('89.00', 20, '尺码：M'))
     await xl.answer(priced('99.00', 5, '尺码：XL'))
-    expect(document.querySelector('.goods-spec-price')?.textContent).toBe('¥89.00')
+    expect(document.querySelector('.goods-option-price')?.textContent).toBe('¥89.00')
     expect(detail().text()).toContain('库存：20')
   })
 
-  it('adds the chosen specification and quantity to the cart once however often 确定 is tapped', async () => {
+  it('adds the chosen options and quantity to the cart once however often 确定 is tapped', async () => {
     await open()
     const flag = store.state.is_add
     await tap('加入购物车')
@@ -323,9 +323,9 @@ describe('the specification sheet', () => {
     expect(server.sent(CART)).toHaveLength(2)
   })
 
-  it('opens from the specification row for adding to the cart', async () => {
+  it('opens from the option choice row for adding to the cart', async () => {
     await open()
-    await detail().find('.goods-detail-spec-row').trigger('click')
+    await detail().find('.goods-detail-options-row').trigger('click')
     await confirm()
     expect(server.last(CART).params.buy_type).toBe(1)
   })

@@ -70,7 +70,7 @@ const shownDialog = () =>
   })
 
 describe('the cart list', () => {
-  it('shows every line unselected with picture, name, specification, price and quantity, a zero total and "管理"', async () => {
+  it('shows every line unselected with picture, name, option choice, price and quantity, a zero total and "管理"', async () => {
     await openCart()
     expect(rows().map((r) => [r.find('.cart-line-name').text(), r.find('.cart-line-attr').text(), r.find('.cart-line-price').text()])).toEqual([
       ['商品12', '规格：标准装', '¥19.90'],

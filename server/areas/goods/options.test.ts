@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { allChoices, describeChoice, parseGroups, readChoice, type SpecGroup } from './specs.js'
+import { allChoices, describeChoice, parseGroups, readChoice, type OptionGroup } from './options.js'
 
-const colourAndSize: SpecGroup[] = [
+const colourAndSize: OptionGroup[] = [
   { name: '颜色', values: [{ id: 11, label: '黑', price_add_fen: 0 }, { id: 12, label: '白', price_add_fen: 0 }] },
   { name: '尺码', values: [{ id: 3, label: 'M', price_add_fen: 0 }, { id: 40, label: 'XL', price_add_fen: 1000 }] },
 ]
 
-describe('reading a chosen specification', () => {
+describe('reading a chosen set of options', () => {
   it.each([
     ['one option per group', '11,3', '3,11'],
     ['the groups in another order', '40,12', '12,40'],

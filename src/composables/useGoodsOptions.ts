@@ -1,28 +1,28 @@
-// The specification choice of the goods detail and its price lookup. Rules:
-// - Every group holds one chosen option; the chosen specification is their ids in group order.
+// The option choice of the goods detail and its price lookup. Rules:
+// - Every group holds one chosen option; the chosen options are written as their ids in group order.
 // - Each change of the choice (and the first choice after the detail loaded) asks for the price
 //   and stock of that choice. Only the reply to the latest lookup is taken: an older one arriving
 //   late is dropped, so the sheet never shows the price of a choice the user has left.
 // - Only a reply with code 1 changes what is shown; a refusal or a failure keeps the last price,
-//   stock and specification text.
+//   stock and option choice text.
 import { computed, ref, shallowRef } from 'vue'
 import { dataOf, isOk } from '@/api/envelope'
-import { chosenAttr, withChoice, type SpecGroup } from '@/domain/goodsDetail'
+import { chosenAttr, withChoice, type OptionGroup } from '@/domain/goodsDetail'
 
-export interface GoodsSpecOptions {
-  /** sends goods/getGoodsPrice for the chosen specification; resolves with the reply */
+export interface GoodsChoiceSettings {
+  /** sends goods/getGoodsPrice for the chosen options; resolves with the reply */
   fetchPrice: (attr: string) => Promise<unknown>
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
-export function useGoodsSpec({ fetchPrice }: GoodsSpecOptions) {
-  const specList = shallowRef<SpecGroup[]>([])
-  /** the price of the chosen specification ('' until known) */
+export function useGoodsOptions({ fetchPrice }: GoodsChoiceSettings) {
+  const specList = shallowRef<OptionGroup[]>([])
+  /** the price of the chosen options ('' until known) */
   const attrPrice = ref('')
-  /** the stock of the chosen specification ('' until the first lookup answered) */
+  /** the stock of the chosen options ('' until the first lookup answered) */
   const kucun = ref('')
-  /** the text describing the chosen specification, as HTML */
+  /** the text describing the chosen options, as HTML */
   const attrName = ref('')
   /** the "规格" row shows while the lookup's text is not empty */
   const attrShow = computed(() => attrName.value !== '')
@@ -45,7 +45,7 @@ export function useGoodsSpec({ fetchPrice }: GoodsSpecOptions) {
   }
 
   /** Takes the goods' groups (their first options chosen) and the price shown until a lookup answers. */
-  function start(groups: SpecGroup[], price: string): Promise<void> {
+  function start(groups: OptionGroup[], price: string): Promise<void> {
     specList.value = groups
     attrPrice.value = price
     return lookup()

@@ -150,7 +150,7 @@ describe('the buttons of a card', () => {
     await server.last('order/getOrderList').answer(page([order(1, '待付款'), order(2, '待付款')]))
     await cards()[0]!.find('button').trigger('click')
     await flushPromises()
-    const reasons = () => [...document.querySelectorAll<HTMLElement>('.order-cancel-reason')]
+    const reasons = () => [...document.querySelectorAll<HTMLElement>('.order-cancel-popup .order-choice-row')]
     reasons()[2]!.click()
     await flushPromises()
     expect(reasons().map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'false', 'true'])

@@ -25,6 +25,9 @@ export function dataOf(reply: unknown): Record<string, unknown> {
   return d && typeof d === 'object' && !Array.isArray(d) ? (d as Record<string, unknown>) : {}
 }
 
+/** A text or number field as text ('' for anything else): how screens show a field the server sends as either. */
+export const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+
 /** A list out of any value: the value itself when it is a list, else []. */
 export const asList = <T = Record<string, unknown>>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 

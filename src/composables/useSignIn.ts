@@ -15,7 +15,7 @@
 // An answer without a login token signs nobody in: its msg is shown and the screen stays. Once a
 // sign-in ran, `signedIn` stays true, so the screen sends no second login while it is leaving.
 import { ref, type Ref } from 'vue'
-import { dataOf, msgOf } from '@/api'
+import { dataOf, msgOf, textOf } from '@/api'
 import { dispatch } from '@/services/account'
 import { commit } from '@/store'
 import { navigateBack, topScreen } from '@/platform/nav'
@@ -40,7 +40,6 @@ const STEPS: Record<SignInWay, Steps> = {
   wechat: { toast: '登录成功', invitationCode: false, phone: 'typed', msgNum: false, back: 1 },
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 export interface SignIn {
   signedIn: Ref<boolean>

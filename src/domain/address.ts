@@ -1,5 +1,5 @@
 // The address book's records as its screens use them, and the checks of the address form.
-import { recordsOf } from '@/api/envelope'
+import { recordsOf, textOf } from '@/api/envelope'
 import { validate } from './validate'
 
 /** An entry of user/addressList: the region as names, every field read as text. */
@@ -14,18 +14,17 @@ export interface AddressEntry {
   is_default: number
 }
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 /** The entries of a reply's address_list; anything that is not a record is left out. */
 export function addressesOf(list: unknown): AddressEntry[] {
   return recordsOf(list).map((r) => ({
-    id: text(r.id),
-    name: text(r.name),
-    mobile: text(r.mobile),
-    province: text(r.province),
-    city: text(r.city),
-    district: text(r.district),
-    address: text(r.address),
+    id: textOf(r.id),
+    name: textOf(r.name),
+    mobile: textOf(r.mobile),
+    province: textOf(r.province),
+    city: textOf(r.city),
+    district: textOf(r.district),
+    address: textOf(r.address),
     is_default: Number(r.is_default) === 1 ? 1 : 0,
   }))
 }

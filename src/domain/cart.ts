@@ -1,6 +1,6 @@
 // The cart's lines as the cart screen holds them, and what it works out from them: the total of the
 // selected lines, their number and their ids.
-import { recordsOf } from '@/api/envelope'
+import { recordsOf, textOf } from '@/api/envelope'
 import { MAX_QUANTITY } from '@contract/constants'
 import { fenOf, yuanFixed } from './money'
 
@@ -16,7 +16,6 @@ export interface CartLine {
   active: boolean
 }
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 /** A quantity the cart may show (1 to 99), or null. */
 export function quantityOf(value: unknown): number | null {
@@ -27,12 +26,12 @@ export function quantityOf(value: unknown): number | null {
 /** The lines of a reply's `data.goods`, unselected; anything that is not a record is left out. */
 export function cartLinesOf(list: unknown): CartLine[] {
   return recordsOf(list).map((r) => ({
-    cart_id: text(r.cart_id),
-    goods_id: text(r.goods_id),
-    goods_thumb: text(r.goods_thumb),
-    goods_name: text(r.goods_name),
-    attr_name: text(r.attr_name),
-    goods_price: text(r.goods_price),
+    cart_id: textOf(r.cart_id),
+    goods_id: textOf(r.goods_id),
+    goods_thumb: textOf(r.goods_thumb),
+    goods_name: textOf(r.goods_name),
+    attr_name: textOf(r.attr_name),
+    goods_price: textOf(r.goods_price),
     goods_number: quantityOf(r.goods_number) ?? 1,
     active: false,
   }))

@@ -1,7 +1,7 @@
 // Coupons as the coupon screens show them: the coupons that may be claimed, the user's coupons with
 // their terms, the scope text of a coupon's target and the date its validity ends; and the choice
 // the coupon chooser hands back.
-import { recordsOf } from '@/api/envelope'
+import { recordsOf, textOf } from '@/api/envelope'
 
 export interface OwnedCoupon {
   ticket_id: string
@@ -36,7 +36,6 @@ export interface CouponChoice {
 
 export const NO_COUPON: CouponChoice = { id: '', name: '请选择优惠券', price: 0 }
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 const targetTypeOf = (value: unknown): number =>
   typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : Number.NaN
@@ -46,9 +45,9 @@ export function claimableCouponOf(raw: unknown): ClaimableCoupon | null {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
   const r = raw as Record<string, unknown>
   return {
-    coupon_id: text(r.coupon_id),
-    coupon_price: text(r.coupon_price),
-    coupon_name: text(r.coupon_name),
+    coupon_id: textOf(r.coupon_id),
+    coupon_price: textOf(r.coupon_price),
+    coupon_name: textOf(r.coupon_name),
     target_type: targetTypeOf(r.target_type),
     coupon_validity: Number(r.coupon_validity),
     user_coupons: Number(r.user_coupons) === 1 ? 1 : 0,
@@ -71,10 +70,10 @@ export function ownedCouponsOf(list: unknown): OwnedCoupon[] {
   return recordsOf(list).map((r) => {
     const c = r.coupons && typeof r.coupons === 'object' ? (r.coupons as Record<string, unknown>) : {}
     return {
-      ticket_id: text(r.ticket_id),
-      is_msg: text(r.is_msg),
-      ticket_name: text(c.ticket_name),
-      ticket_price: text(c.ticket_price),
+      ticket_id: textOf(r.ticket_id),
+      is_msg: textOf(r.is_msg),
+      ticket_name: textOf(c.ticket_name),
+      ticket_price: textOf(c.ticket_price),
       target_type: targetTypeOf(c.target_type),
       use_end_time: Number(c.use_end_time),
     }

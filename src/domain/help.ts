@@ -2,7 +2,7 @@
 // types (a bare list, not an envelope), the service contact, and the check of the feedback form.
 // Readers accept any reply shape and never throw.
 import { FEEDBACK_MIN_LENGTH } from '@contract/constants'
-import { dataOf, recordsOf } from '@/api/envelope'
+import { dataOf, recordsOf, textOf } from '@/api/envelope'
 
 export interface HelpGroup {
   name: string
@@ -21,7 +21,6 @@ export interface ServiceContact {
   work_time: string
 }
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 /** The length of a text in characters, an emoji or a Chinese character counting as one. */
 export const charCount = (value: string): number => [...value].length
@@ -30,9 +29,9 @@ export const charCount = (value: string): number => [...value].length
 export function helpGroupsOf(reply: unknown): HelpGroup[] {
   const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined
   return recordsOf(data).map((group) => ({
-    name: text(group.name),
+    name: textOf(group.name),
     article: recordsOf(group.article)
-      .map((q) => ({ id: text(q.id), title: text(q.title) }))
+      .map((q) => ({ id: textOf(q.id), title: textOf(q.title) }))
       .filter((q) => q.id !== ''),
   }))
 }
@@ -44,14 +43,14 @@ export function helpGroupsOf(reply: unknown): HelpGroup[] {
 export function complaintTypesOf(reply: unknown): ComplaintType[] {
   if (!Array.isArray(reply)) return []
   return recordsOf(reply)
-    .map((t) => ({ cat_id: text(t.cat_id), cat_name: text(t.cat_name) }))
+    .map((t) => ({ cat_id: textOf(t.cat_id), cat_name: textOf(t.cat_name) }))
     .filter((t) => t.cat_id !== '')
 }
 
 /** The service contact of user/getSystemMobile's data; missing fields read as ''. */
 export function serviceContactOf(reply: unknown): ServiceContact {
   const d = dataOf(reply)
-  return { phone: text(d.phone), tel: text(d.tel), name: text(d.name), work_time: text(d.work_time) }
+  return { phone: textOf(d.phone), tel: textOf(d.tel), name: textOf(d.name), work_time: textOf(d.work_time) }
 }
 
 /** A text on one line: every run of white space, line breaks included, becomes one space. */

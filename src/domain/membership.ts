@@ -1,6 +1,7 @@
 // Membership as its screen shows it: the member types with their names and where each level's
 // quarter of the progress bar starts, the filled width, the lit level marks, the upgrade rules
 // and the benefits text; and the real-name verification's states and form.
+import { textOf } from '@/api/envelope'
 import { validate } from './validate'
 
 /** `user_type` 1 to 5: the name, and where the level's quarter of the bar starts (none for 5). */
@@ -50,7 +51,6 @@ export interface RuleBlock {
   benefit: string
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 /** The upgrade rules as blocks of three lines, keyed by their key in `level_rule` (its index for a list). */
 export function ruleBlocks(levelRule: unknown): RuleBlock[] {

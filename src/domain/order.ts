@@ -1,7 +1,7 @@
 // Orders on the phone: the pricing reply of checkout as the order confirmation shows it (the priced
 // lines, the address to deliver to, the amounts and the points offer), and below it the orders the
 // user follows. Every field is read as text, whatever arrives.
-import { recordsOf } from '@/api/envelope'
+import { recordsOf, textOf } from '@/api/envelope'
 import { buildUrl } from '@/platform/url'
 
 export interface OrderLine {
@@ -39,22 +39,21 @@ export interface OrderPricing {
   is_score_pay: number
 }
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 const record = (value: unknown): Record<string, unknown> => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {})
 
 /** The address of a pricing reply, or null when it has none. */
 export function orderAddressOf(value: unknown): OrderAddress | null {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return null
   const a = value as Record<string, unknown>
-  if (text(a.id) === '') return null
+  if (textOf(a.id) === '') return null
   return {
-    id: text(a.id),
-    name: text(a.name),
-    mobile: text(a.mobile),
-    province_text: text(a.province_text),
-    city_text: text(a.city_text),
-    district_text: text(a.district_text),
-    address: text(a.address),
+    id: textOf(a.id),
+    name: textOf(a.name),
+    mobile: textOf(a.mobile),
+    province_text: textOf(a.province_text),
+    city_text: textOf(a.city_text),
+    district_text: textOf(a.district_text),
+    address: textOf(a.address),
   }
 }
 
@@ -63,23 +62,23 @@ export function orderPricingOf(data: unknown): OrderPricing {
   const total = record(d.total)
   return {
     list: recordsOf(d.goods).map((l) => ({
-      cart_id: text(l.cart_id),
-      goods_id: text(l.goods_id),
-      cat_id: text(l.cat_id),
-      goods_thumb: text(l.goods_thumb),
-      goods_name: text(l.goods_name),
-      attr_name: text(l.attr_name),
-      goods_price: text(l.goods_price),
-      goods_number: text(l.goods_number),
+      cart_id: textOf(l.cart_id),
+      goods_id: textOf(l.goods_id),
+      cat_id: textOf(l.cat_id),
+      goods_thumb: textOf(l.goods_thumb),
+      goods_name: textOf(l.goods_name),
+      attr_name: textOf(l.attr_name),
+      goods_price: textOf(l.goods_price),
+      goods_number: textOf(l.goods_number),
     })),
     addr: orderAddressOf(d.addr),
-    goods_total: text(total.goods_amount),
-    shipping: text(total.shipping),
-    bonus_money: text(total.bonus_money) || '0',
-    total_price: text(total.total_price),
-    discount: text(total.discount),
-    score_money: text(d.score_money) || '0',
-    score: text(d.score) || '0',
+    goods_total: textOf(total.goods_amount),
+    shipping: textOf(total.shipping),
+    bonus_money: textOf(total.bonus_money) || '0',
+    total_price: textOf(total.total_price),
+    discount: textOf(total.discount),
+    score_money: textOf(d.score_money) || '0',
+    score: textOf(d.score) || '0',
     is_score_pay: Number(d.is_score_pay) === 1 ? 1 : 0,
   }
 }
@@ -167,14 +166,14 @@ export function tabCodeOf(id: string | undefined): number {
 
 const goodsOf = (value: unknown): OrderGoods[] =>
   recordsOf(value).map((l) => ({
-    id: text(l.id),
-    goods_id: text(l.goods_id),
-    goods_thumb: text(l.goods_thumb),
-    goods_name: text(l.goods_name),
-    attr_name: text(l.attr_name),
-    goods_price: text(l.goods_price),
-    goods_number: text(l.goods_number),
-    comment_status: text(l.comment_status),
+    id: textOf(l.id),
+    goods_id: textOf(l.goods_id),
+    goods_thumb: textOf(l.goods_thumb),
+    goods_name: textOf(l.goods_name),
+    attr_name: textOf(l.attr_name),
+    goods_price: textOf(l.goods_price),
+    goods_number: textOf(l.goods_number),
+    comment_status: textOf(l.comment_status),
   }))
 
 /** An order of the list, or null for an entry that is no order. */
@@ -182,14 +181,14 @@ export function orderOf(raw: unknown): OrderSummary | null {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
   const o = raw as Record<string, unknown>
   return {
-    order_id: text(o.order_id),
-    order_sn: text(o.order_sn),
-    log_id: text(o.log_id),
-    order_amount: text(o.order_amount),
-    bonus_money: text(o.bonus_money),
-    status: text(o.status),
+    order_id: textOf(o.order_id),
+    order_sn: textOf(o.order_sn),
+    log_id: textOf(o.log_id),
+    order_amount: textOf(o.order_amount),
+    bonus_money: textOf(o.bonus_money),
+    status: textOf(o.status),
     is_quan: Number(o.is_quan) === 1 ? 1 : 0,
-    shipping_name: text(o.shipping_name),
+    shipping_name: textOf(o.shipping_name),
     goods: goodsOf(o.goods),
   }
 }
@@ -199,23 +198,23 @@ export function orderDetailOf(data: unknown): OrderDetail {
   const d = record(data)
   return {
     ...orderOf(d)!,
-    goods_amount: text(d.goods_amount),
-    score_money: text(d.score_money),
-    shipping_fee: text(d.shipping_fee),
-    _status: text(d._status),
-    add_time: text(d.add_time),
-    pay_time: text(d.pay_time),
-    payway: text(d.payway),
-    note: text(d.note),
-    name: text(d.name),
-    phone: text(d.phone),
-    addr: text(d.addr),
-    address: text(d.address),
-    goods_status: text(d.goods_status),
-    cancel_reason: text(d.cancel_reason),
-    content: text(d.content),
+    goods_amount: textOf(d.goods_amount),
+    score_money: textOf(d.score_money),
+    shipping_fee: textOf(d.shipping_fee),
+    _status: textOf(d._status),
+    add_time: textOf(d.add_time),
+    pay_time: textOf(d.pay_time),
+    payway: textOf(d.payway),
+    note: textOf(d.note),
+    name: textOf(d.name),
+    phone: textOf(d.phone),
+    addr: textOf(d.addr),
+    address: textOf(d.address),
+    goods_status: textOf(d.goods_status),
+    cancel_reason: textOf(d.cancel_reason),
+    content: textOf(d.content),
     img: Array.isArray(d.img) ? d.img.filter((p): p is string => typeof p === 'string' && p !== '') : [],
-    back_time: text(d.back_time),
+    back_time: textOf(d.back_time),
   }
 }
 
@@ -362,5 +361,5 @@ export interface Tracking {
 export function trackingOf(reply: unknown): Tracking {
   const r = record(reply)
   if (Number(r.status) !== 200 || String(r.status).trim() === '') return { found: false, nu: '', list: [] }
-  return { found: true, nu: text(r.nu), list: recordsOf(r.data).map((s) => ({ time: text(s.time), context: text(s.context) })) }
+  return { found: true, nu: textOf(r.nu), list: recordsOf(r.data).map((s) => ({ time: textOf(s.time), context: textOf(s.context) })) }
 }

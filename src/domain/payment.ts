@@ -3,7 +3,7 @@
 // payment-password form. The amount is the opening screen's display text; the balance the
 // server's. Both are compared in integer fen, and only a balance above the amount counts as enough.
 import { PAY_PASSWORD_LENGTH, PayId, PayMethod } from '@contract/constants'
-import { recordsOf } from '@/api/envelope'
+import { recordsOf, textOf } from '@/api/envelope'
 import { fenOf } from './money'
 import { validate } from './validate'
 
@@ -12,8 +12,6 @@ export interface PaymentMethod {
   show_name: string
   ext_icon: string
 }
-
-const textOf = (x: unknown): string => (typeof x === 'string' || typeof x === 'number' ? String(x) : '')
 
 /** The listed methods; entries without a numeric id are left out. */
 export function paymentMethodsOf(data: unknown): PaymentMethod[] {

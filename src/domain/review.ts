@@ -1,5 +1,6 @@
 // Reviews as their screens read and write them: the review form's check and the parameters it
 // sends, and the user's own reviews of the management list. Readers accept any reply shape.
+import { textOf } from '@/api/envelope'
 import type { ParamsOf } from '@contract'
 
 export const REVIEW_MAX_LENGTH = 240
@@ -35,7 +36,6 @@ export interface OwnReview {
   title_pic: string
 }
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 /** One own review of the reply, or null for an entry that is none. */
 export function ownReviewOf(raw: unknown): OwnReview | null {
@@ -43,13 +43,13 @@ export function ownReviewOf(raw: unknown): OwnReview | null {
   const r = raw as Record<string, unknown>
   const stars = Number(r.stars)
   return {
-    id: text(r.id),
+    id: textOf(r.id),
     stars: Number.isFinite(stars) ? stars : 0,
-    comment_desc: text(r.comment_desc),
-    add_time: text(r.add_time),
-    p_pic: Array.isArray(r.p_pic) ? r.p_pic.map(text).filter((p) => p !== '') : [],
-    goods_id: text(r.goods_id),
-    goods_name: text(r.goods_name),
-    title_pic: text(r.title_pic),
+    comment_desc: textOf(r.comment_desc),
+    add_time: textOf(r.add_time),
+    p_pic: Array.isArray(r.p_pic) ? r.p_pic.map(textOf).filter((p) => p !== '') : [],
+    goods_id: textOf(r.goods_id),
+    goods_name: textOf(r.goods_name),
+    title_pic: textOf(r.title_pic),
   }
 }

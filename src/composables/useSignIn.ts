@@ -40,7 +40,6 @@ const STEPS: Record<SignInWay, Steps> = {
   wechat: { toast: '登录成功', invitationCode: false, phone: 'typed', msgNum: false, back: 1 },
 }
 
-
 export interface SignIn {
   signedIn: Ref<boolean>
   /** Runs the steps for a successful answer; false (after toasting its msg) when it holds no login token. */

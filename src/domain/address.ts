@@ -14,7 +14,6 @@ export interface AddressEntry {
   is_default: number
 }
 
-
 /** The entries of a reply's address_list; anything that is not a record is left out. */
 export function addressesOf(list: unknown): AddressEntry[] {
   return recordsOf(list).map((r) => ({

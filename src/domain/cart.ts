@@ -16,7 +16,6 @@ export interface CartLine {
   active: boolean
 }
 
-
 /** A quantity the cart may show (1 to 99), or null. */
 export function quantityOf(value: unknown): number | null {
   const n = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : Number.NaN

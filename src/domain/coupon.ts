@@ -36,7 +36,6 @@ export interface CouponChoice {
 
 export const NO_COUPON: CouponChoice = { id: '', name: '请选择优惠券', price: 0 }
 
-
 const targetTypeOf = (value: unknown): number =>
   typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : Number.NaN
 

@@ -21,7 +21,6 @@ export interface ServiceContact {
   work_time: string
 }
 
-
 /** The length of a text in characters, an emoji or a Chinese character counting as one. */
 export const charCount = (value: string): number => [...value].length
 

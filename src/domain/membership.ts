@@ -51,7 +51,6 @@ export interface RuleBlock {
   benefit: string
 }
 
-
 /** The upgrade rules as blocks of three lines, keyed by their key in `level_rule` (its index for a list). */
 export function ruleBlocks(levelRule: unknown): RuleBlock[] {
   if (!levelRule || typeof levelRule !== 'object') return []

@@ -36,7 +36,6 @@ export interface OwnReview {
   title_pic: string
 }
 
-
 /** One own review of the reply, or null for an entry that is none. */
 export function ownReviewOf(raw: unknown): OwnReview | null {
   if (!raw || typeof raw !== 'object') return null

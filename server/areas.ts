@@ -17,6 +17,7 @@ import { profileArea } from './areas/profile/index.js'
 import { bindingArea } from './areas/binding/index.js'
 import { memberArea } from './areas/member/index.js'
 import { paymentArea } from './areas/payment/index.js'
+import { walletArea } from './areas/wallet/index.js'
 
 export const areas: Area[] = [
   coreArea,
@@ -30,6 +31,7 @@ export const areas: Area[] = [
   couponsArea,
   ordersArea,
   paymentArea,
+  walletArea,
   helpArea,
   placesArea,
   profileArea,

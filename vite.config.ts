@@ -36,13 +36,13 @@ function vantIconFontAsFile(): Plugin {
 }
 
 /**
- * The home tab is the first screen: its chunk, the chunks it imports and its style sheets are
- * announced in index.html, so the browser fetches them alongside the start script instead of
- * after it has run.
+ * The start script loads the app's code once the first requests are out. That chunk, the chunks it
+ * imports and its style sheets are announced in index.html, so the browser fetches them alongside
+ * the start script instead of after it has run.
  */
-function preloadFirstScreen(page: string): Plugin {
+function preloadApp(page: string): Plugin {
   return {
-    name: 'brisvale:preload-first-screen',
+    name: 'brisvale:preload-app',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -66,7 +66,7 @@ function preloadFirstScreen(page: string): Plugin {
         for (const c of chunks) if (c.isEntry) closure(c.fileName, known.scripts, known.styles)
         const first = closure(start.fileName)
         const tags: HtmlTagDescriptor[] = []
-        for (const css of first.styles) if (!known.styles.has(css)) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${css}` }, injectTo: 'head' })
+        for (const css of first.styles) if (!known.styles.has(css)) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${css}` }, injectTo: 'head' })
         for (const js of first.scripts) if (!known.scripts.has(js)) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${js}` }, injectTo: 'head' })
         return tags
       },
@@ -100,7 +100,7 @@ export default defineConfig({
     vantIconFontAsFile(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
-    preloadFirstScreen('/src/pages/index/index.vue'),
+    preloadApp('/src/main.ts'),
     connectPolicy(),
     VitePWA({
       // a waiting new build is activated only by the upgrade check (src/platform/serviceWorker.ts)

@@ -10,6 +10,9 @@ const origin = typeof location !== 'undefined' && location.origin && location.or
 /** image base URL: the shop server's root address */
 export const IMG_URL: string = withSlash(import.meta.env.VITE_IMG_URL || `${origin}/`)
 
+/** The picture address of a server path (goods, banners, categories). */
+export const imgUrl = (path: unknown): string => (typeof path === 'string' && path !== '' ? (/^(https?:|data:)/.test(path) ? path : IMG_URL + path.replace(/^\/+/, '')) : '')
+
 /** API base URL: the server's root followed by "api/" */
 export const BASE_URL: string = withSlash(import.meta.env.VITE_API_URL || `${IMG_URL}api/`)
 

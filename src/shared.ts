@@ -62,5 +62,4 @@ export function card_img(path: unknown): string {
   return text.startsWith('/static') ? IMG_URL + text : text
 }
 
-/** The picture address of a server path (goods, banners, categories). */
-export const imgUrl = (path: unknown): string => (typeof path === 'string' && path !== '' ? (/^(https?:|data:)/.test(path) ? path : IMG_URL + path.replace(/^\/+/, '')) : '')
+export { imgUrl } from '@/config'

@@ -65,8 +65,13 @@ async function deliver(transport: Transport, endpoint: string, headers: Record<s
   }
 }
 
+/** The headers of every API request: the form type, the user's login and the app's access token. */
+export function apiHeaders(userToken: string | null, token: string | null): Record<string, string> {
+  return { 'Content-Type': FORM, 'USER-TOKEN': userToken ?? '', TOKEN: token ?? '' }
+}
+
 /** Sends one POST and parses the JSON reply; throws TransportError on any transport failure. */
-async function exchange(transport: Transport, endpoint: string, headers: Record<string, string>, body: string): Promise<unknown> {
+export async function exchange(transport: Transport, endpoint: string, headers: Record<string, string>, body: string): Promise<unknown> {
   const reply = await deliver(transport, endpoint, headers, body)
   if (reply.status < 200 || reply.status >= 300) throw new TransportError(`HTTP ${reply.status}`, endpoint, reply.status, reply.text)
   try {
@@ -95,6 +100,14 @@ export async function requestAccessToken(tokenClient: TokenClient, appInfo: { ap
   const token = body?.data?.token
   if (typeof token !== 'string' || token === '') throw new Error('no access token in the reply')
   return token
+}
+
+/** Requests the start script sent before the app's code had loaded (see early.ts). */
+export interface EarlyRequests {
+  /** the access token asked for at start, once; null when none was asked or the request failed */
+  takeToken(): Promise<string | null>
+  /** the reply of the same request (endpoint, headers and body) sent at start, once; null when there is none */
+  takeReply(endpoint: string, headers: Record<string, string>, body: string): Promise<unknown> | null
 }
 
 export interface TokenStore {
@@ -133,6 +146,8 @@ export interface ApiClientOptions {
   appInfo?: { appid: string; app_secret: string }
   /** requests wait for this before their interceptor runs (the start sequence opens it) */
   ready?: Promise<void>
+  /** requests sent before the app's code had loaded, each taken once in place of sending it again */
+  early?: EarlyRequests
   transport?: Transport
 }
 
@@ -141,6 +156,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
   const appInfo = options.appInfo ?? AppInfo
   const ready = options.ready ?? Promise.resolve()
   const transport = options.transport ?? fetchTransport
+  const early = options.early
 
   // The token lock: while a token request is out, every request waits here before it goes on.
   let lock: Promise<void> | null = null
@@ -149,13 +165,13 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
   async function prepare(endpoint: string, params: unknown): Promise<{ headers: Record<string, string>; body: string }> {
     await ready
     while (lock) await lock
-    const headers: Record<string, string> = { 'Content-Type': FORM, 'USER-TOKEN': tokens.USER_TOKEN ?? '', TOKEN: tokens.TOKEN ?? '' }
+    const headers = apiHeaders(tokens.USER_TOKEN, tokens.TOKEN)
     const body = encodeForm(params)
     if (!tokens.TOKEN) {
       let release!: () => void
       lock = new Promise<void>((resolve) => (release = resolve))
       try {
-        const token = await requestAccessToken(tokenClient, appInfo)
+        const token = (await early?.takeToken()) ?? (await requestAccessToken(tokenClient, appInfo))
         tokens.setToken(token)
         headers.TOKEN = token
       } catch {
@@ -173,7 +189,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     const { headers, body } = await prepare(endpoint, params)
     let reply: unknown
     try {
-      reply = await exchange(transport, endpoint, headers, body)
+      reply = await (early?.takeReply(endpoint, headers, body) ?? exchange(transport, endpoint, headers, body))
     } catch (err) {
       // The error interceptor: parcel tracking answers with a record of its own; a 200 reply the
       // client could not read still reaches the caller, as its status and raw body.

@@ -3,6 +3,7 @@
 // renew them through a token source that the start sequence connects (the store), so this layer
 // never imports the store.
 import { createApiClient, createTokenClient, type TokenStore } from './client'
+import { earlyRequests } from './early'
 
 let open!: () => void
 const started = new Promise<void>((resolve) => (open = resolve))
@@ -46,7 +47,7 @@ export const tokenSource: TokenStore = {
 
 export const tokenClient = createTokenClient()
 
-export const apiClient = createApiClient({ tokenClient, ready: started, tokens: tokenSource })
+export const apiClient = createApiClient({ tokenClient, ready: started, tokens: tokenSource, early: earlyRequests })
 
 export { clientConfig, TransportError, type SentParams, type TokenStore } from './client'
 export * from './envelope'

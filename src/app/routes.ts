@@ -1,9 +1,10 @@
 // The route table. A route is its page file's path: /pages/goods/goods_list is
 // src/pages/goods/goods_list.vue. The screens come from the page files (each one its own lazily
-// loaded chunk); what the stack needs to know about them is one row per route below. A screen is
+// loaded chunk, but for the home tab); what the stack needs to know about them is one row per route below. A screen is
 // added by adding its file and its row (routes.test.ts keeps the two equal).
 import type { Component } from 'vue'
 import type { RouteDef } from '@/platform/nav'
+import HomePage from '@/pages/index/index.vue'
 
 export type RouteMeta = Omit<RouteDef, 'path' | 'load'>
 
@@ -76,7 +77,13 @@ export const routeMeta: Record<string, RouteMeta> = {
 
 type PageLoader = () => Promise<{ default: Component }>
 
-const pageFiles = import.meta.glob<{ default: Component }>('/src/pages/**/*.vue')
+// The home tab is the first screen: it ships in the start bundle, so that its code and style come
+// in the same few files as the app's and no further round trip stands before its first requests.
+const HOME_FILE = '/src/pages/index/index.vue'
+const pageFiles: Record<string, PageLoader> = {
+  ...import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '!/src/pages/index/index.vue']),
+  [HOME_FILE]: () => Promise.resolve({ default: HomePage }),
+}
 
 /** The route of a page file: "/src/pages/goods/detail.vue" is "/pages/goods/detail". */
 export const routeOfFile = (file: string): string => file.replace(/^\/src/, '').replace(/\.vue$/, '')

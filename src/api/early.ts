@@ -1,0 +1,86 @@
+// The first requests of a start, sent by the small start script while the app's code is still
+// downloading: the access token, and on the home tab the banner list, whose first picture is the
+// largest thing the first screen draws. The API client takes each once, in place of sending the
+// same request itself; a request that failed here is simply sent again by the client.
+import { AppInfo, imgUrl } from '@/config'
+import { getStorage, StorageKeys } from '@/platform/storage'
+import { BannerPosition } from '@contract/constants'
+import { apiHeaders, createTokenClient, exchange, fetchTransport, requestAccessToken, type EarlyRequests, type Transport } from './client'
+import { encodeForm } from './form'
+import { firstRecord } from './envelope'
+
+interface Sent {
+  endpoint: string
+  headers: Record<string, string>
+  body: string
+  reply: Promise<unknown>
+}
+
+let token: Promise<string | null> | null = null
+let sent: Sent[] = []
+
+/** Whether the start address opens the home tab (an empty address does too). */
+function opensHome(hash: string): boolean {
+  const route = hash.replace(/^#/, '').split('?')[0]
+  return route === '' || route === '/' || route === '/pages/index/index'
+}
+
+/**
+ * Sends the start's first requests; `hash` is the address the app starts at. Settles (never fails)
+ * once they are under way: the token has come, and on the home tab the first banner picture is
+ * being fetched.
+ */
+export function sendEarlyRequests(hash: string, transport: Transport = fetchTransport): Promise<void> {
+  const asked = requestAccessToken(createTokenClient(transport), AppInfo)
+  token = asked.catch(() => null)
+  if (!opensHome(hash)) return token.then(() => undefined)
+  const userToken = getStorage(StorageKeys.USER_TOKEN)
+  const login = typeof userToken === 'string' ? userToken : null
+  const endpoint = 'common/getBannerList'
+  const body = encodeForm({ position: BannerPosition.home })
+  const headers = asked.then((t) => apiHeaders(login, t))
+  const reply = headers.then((h) => exchange(transport, endpoint, h, body))
+  // the first banner picture is the largest thing the home tab draws: it is fetched as soon as its
+  // address is known, and the banner's picture then comes from the browser's memory
+  void headers.then(
+    (h) => sent.push({ endpoint, headers: h, body, reply }),
+    () => undefined,
+  )
+  return reply.then(preloadFirstBanner, () => undefined)
+}
+
+let preloaded: HTMLImageElement | null = null
+
+function preloadFirstBanner(reply: unknown): void {
+  const list = (reply as { data?: { list?: unknown } } | null)?.data?.list
+  const first = firstRecord(firstRecord(list)?.meida)
+  const src = imgUrl(first?.img)
+  if (!src || typeof Image === 'undefined') return
+  preloaded = new Image()
+  preloaded.fetchPriority = 'high'
+  preloaded.src = src
+}
+
+const same = (a: Record<string, string>, b: Record<string, string>) =>
+  Object.keys(a).length === Object.keys(b).length && Object.entries(a).every(([k, v]) => b[k] === v)
+
+export const earlyRequests: EarlyRequests = {
+  takeToken() {
+    const t = token
+    token = null
+    return t ?? Promise.resolve(null)
+  },
+  takeReply(endpoint, headers, body) {
+    const i = sent.findIndex((s) => s.endpoint === endpoint && s.body === body && same(s.headers, headers))
+    if (i < 0) return null
+    const [taken] = sent.splice(i, 1)
+    return taken!.reply
+  },
+}
+
+/** Forgets whatever was sent and not taken (tests). */
+export function resetEarlyRequests(): void {
+  token = null
+  sent = []
+  preloaded = null
+}

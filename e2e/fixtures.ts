@@ -93,6 +93,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         })
       }
       await page.goto(`${shop.url}/${route ? `#${route}` : ''}`)
+      // the app's code runs once the start script's first requests are out, which can be after the
+      // page's load event: a test goes on once the first screen is there, as a customer would
+      await page.locator('.bv-screen').first().waitFor({ state: 'attached' })
     })
   },
   app: async ({ page, openApp }, use) => use(new App(page, openApp)),

@@ -1,7 +1,7 @@
 // The start's first requests and the API client taking them: one token request in all, the home
 // tab's banner list sent once, its first picture fetched early, and a client that sends its own
 // requests whenever the early ones cannot serve it.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createApiClient, createTokenClient, type Transport } from './client'
 import { earlyRequests, resetEarlyRequests, sendEarlyRequests } from './early'
 import { decodeForm } from './form'
@@ -23,34 +23,19 @@ function shop(answer: (endpoint: string) => unknown = () => ({ code: 1, msg: '',
   return { sent, api, held, transport, endpoints: () => sent.map((s) => s.endpoint) }
 }
 
-const pictures: string[] = []
-
 beforeEach(() => {
   resetEarlyRequests()
   localStorage.setItem('USER_TOKEN', JSON.stringify('U1'))
-  pictures.length = 0
-  vi.stubGlobal(
-    'Image',
-    class {
-      fetchPriority = ''
-      set src(v: string) {
-        pictures.push(v)
-      }
-    },
-  )
 })
-afterEach(() => {
-  vi.unstubAllGlobals()
-  localStorage.clear()
-})
+afterEach(() => localStorage.clear())
 
 describe('the start’s first requests', () => {
-  it('on the home tab: one token request, the banner list sent once, its first picture fetched', async () => {
+  it('on the home tab: one token request, the banner list sent once, its first picture named', async () => {
     const s = shop()
-    await sendEarlyRequests('', s.transport)
+    const picture = await sendEarlyRequests('', s.transport)
     expect(s.endpoints()).toEqual(['toKen/permissions', 'common/getBannerList'])
     expect(s.sent[1]!.headers).toMatchObject({ TOKEN: 'T1', 'USER-TOKEN': 'U1' })
-    expect(pictures).toEqual([expect.stringMatching(/\/seed\/banner\/one\.svg$/)])
+    expect(picture).toMatch(/^https?:\/\/[^/]+\/seed\/banner\/one\.svg$/)
 
     const first = await s.api.post('common/getBannerList', { position: 'index' })
     expect(first.data?.list?.[0]?.meida?.[0]?.img).toBe('seed/banner/one.svg')
@@ -65,10 +50,10 @@ describe('the start’s first requests', () => {
     ['the category tab', '#/pages/index/cate'],
   ])('on %s: only the token is asked for early', async (_, hash) => {
     const s = shop()
-    await sendEarlyRequests(hash, s.transport)
+    expect(await sendEarlyRequests(hash, s.transport)).toBeNull()
     expect(s.endpoints()).toEqual(['toKen/permissions'])
-    await s.api.post('goods/getGoodsDetail', { goods_id: 3 } as never)
-    expect(s.endpoints()).toEqual(['toKen/permissions', 'goods/getGoodsDetail'])
+    await s.api.post('goods/getGoodsDetails', { id: 3 })
+    expect(s.endpoints()).toEqual(['toKen/permissions', 'goods/getGoodsDetails'])
     expect(s.sent[1]!.headers.TOKEN).toBe('T1')
   })
 
@@ -88,8 +73,7 @@ describe('the start’s first requests', () => {
       if (req.url.endsWith('toKen/permissions') && tries++ === 0) throw new Error('offline')
       return s.transport(req)
     }
-    await sendEarlyRequests('', failingOnce)
-    expect(pictures).toEqual([])
+    expect(await sendEarlyRequests('', failingOnce)).toBeNull()
     const reply = await s.api.post('common/getIndexCat', {})
     expect(reply.code).toBe(1)
     expect(s.endpoints()).toEqual(['toKen/permissions', 'common/getIndexCat'])

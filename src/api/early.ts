@@ -1,7 +1,8 @@
 // The first requests of a start, sent by the small start script while the app's code is still
 // downloading: the access token, and on the home tab the banner list, whose first picture is the
-// largest thing the first screen draws. The API client takes each once, in place of sending the
-// same request itself; a request that failed here is simply sent again by the client.
+// largest thing the first screen draws (the start script shows it at once). The API client takes
+// each once, in place of sending the same request itself; a request that failed here is simply
+// sent again by the client.
 import { AppInfo, imgUrl } from '@/config'
 import { getStorage, StorageKeys } from '@/platform/storage'
 import { BannerPosition } from '@contract/constants'
@@ -27,13 +28,12 @@ function opensHome(hash: string): boolean {
 
 /**
  * Sends the start's first requests; `hash` is the address the app starts at. Settles (never fails)
- * once they are under way: the token has come, and on the home tab the first banner picture is
- * being fetched.
+ * once the replies are in, with the address of the first banner picture on the home tab, else null.
  */
-export function sendEarlyRequests(hash: string, transport: Transport = fetchTransport): Promise<void> {
+export function sendEarlyRequests(hash: string, transport: Transport = fetchTransport): Promise<string | null> {
   const asked = requestAccessToken(createTokenClient(transport), AppInfo)
   token = asked.catch(() => null)
-  if (!opensHome(hash)) return token.then(() => undefined)
+  if (!opensHome(hash)) return token.then(() => null)
   const userToken = getStorage(StorageKeys.USER_TOKEN)
   const login = typeof userToken === 'string' ? userToken : null
   const endpoint = 'common/getBannerList'
@@ -46,19 +46,13 @@ export function sendEarlyRequests(hash: string, transport: Transport = fetchTran
     (h) => sent.push({ endpoint, headers: h, body, reply }),
     () => undefined,
   )
-  return reply.then(preloadFirstBanner, () => undefined)
+  return reply.then(firstBanner, () => null)
 }
 
-let preloaded: HTMLImageElement | null = null
-
-function preloadFirstBanner(reply: unknown): void {
+/** The address of the banner list's first picture, or null. */
+function firstBanner(reply: unknown): string | null {
   const list = (reply as { data?: { list?: unknown } } | null)?.data?.list
-  const first = firstRecord(firstRecord(list)?.meida)
-  const src = imgUrl(first?.img)
-  if (!src || typeof Image === 'undefined') return
-  preloaded = new Image()
-  preloaded.fetchPriority = 'high'
-  preloaded.src = src
+  return imgUrl(firstRecord(firstRecord(list)?.meida)?.img) || null
 }
 
 const same = (a: Record<string, string>, b: Record<string, string>) =>
@@ -82,5 +76,4 @@ export const earlyRequests: EarlyRequests = {
 export function resetEarlyRequests(): void {
   token = null
   sent = []
-  preloaded = null
 }

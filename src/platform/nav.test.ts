@@ -176,6 +176,15 @@ describe('address mirror', () => {
     expect(history.state).toEqual({ bvIndex: 1 })
   })
 
+  it('an address that names the screen in front (changed while the app started) opens no second copy', async () => {
+    await navigateTo('/pages/b?y=1')
+    history.pushState(null, '', '#/pages/b?y=1')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await new Promise((r) => setTimeout(r, 20))
+    expect(routes()).toEqual(['/pages/index/index', '/pages/b'])
+    expect(history.state).toEqual({ bvIndex: 1 })
+  })
+
   it('a switch to a tab or a restart leaves one entry of ours', async () => {
     await navigateTo('/pages/a')
     await navigateTo('/pages/b')

@@ -59,8 +59,15 @@ function onPopState(event: PopStateEvent): void {
     historyIndex = index
     handlers?.back(delta)
   } else {
+    const url = location.hash.replace(/^#/, '')
+    // an address changed while the app was starting arrives after the start has opened it: the
+    // screen in front already shows it, so no second copy opens
+    if (index === null && topScreen()?.url === url) {
+      writeHistory('replace')
+      return
+    }
     historyIndex = index ?? historyIndex + 1
-    handlers?.open(location.hash.replace(/^#/, ''))
+    handlers?.open(url)
   }
 }
 

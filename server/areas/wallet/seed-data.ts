@@ -67,9 +67,18 @@ export const COMMISSION_PERCENT = { 1: 5, 2: 2 } as const
 
 /** Money entries beside the commissions and the refunds of refunded orders; the oldest entry, a recharge, holds the rest of the balance. */
 export const moneySeed: Array<{ kind: string; fen: number; daysAgo: number }> = [
+  { kind: 'rebate', fen: 650, daysAgo: 40 },
+  { kind: 'award', fen: 3000, daysAgo: 38 },
+  { kind: 'rebate', fen: 1230, daysAgo: 34 },
+  { kind: 'rebate', fen: 480, daysAgo: 29 },
+  { kind: 'award', fen: 2000, daysAgo: 27 },
+  { kind: 'rebate', fen: 1590, daysAgo: 23 },
+  { kind: 'rebate', fen: 720, daysAgo: 19 },
   { kind: 'award', fen: 5000, daysAgo: 15 },
   { kind: 'rebate', fen: 1880, daysAgo: 11 },
+  { kind: 'rebate', fen: 310, daysAgo: 8 },
   { kind: 'rebate', fen: 960, daysAgo: 5 },
+  { kind: 'award', fen: 1500, daysAgo: 2 },
 ]
 
 /** Points entries; the oldest, the registration gift, holds the rest of the points. */

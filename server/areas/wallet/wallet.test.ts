@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { authed, testShop, type TestShop } from '../../testing.js'
+import { SmsPurpose } from '../../../contract/constants.js'
+import { authed, sentSmsCode, testShop, type TestShop } from '../../testing.js'
 import { issueUserToken } from '../../lib/auth.js'
 import { createUser, userIdByMobile } from '../core/queries.js'
 import { insertAddress } from '../address/queries.js'
@@ -104,6 +105,20 @@ describe('the demo user’s seeded wallet', () => {
     for (const id of invitees) {
       expect(shop.db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ? AND pay_time IS NOT NULL').pluck().get(id)).toBeGreaterThanOrEqual(1)
     }
+  })
+
+  it('lists a user who registers with an invitation code under its owner, and under the owner’s inviter one level down', async () => {
+    const parent = newUser()
+    shop.db.prepare('UPDATE users SET parent_id = ? WHERE id = ?').run(demoId(), parent.id)
+    const invitation_code = shop.db.prepare<[number], string>('SELECT invitation_code FROM users WHERE id = ?').pluck().get(parent.id)!
+    const mobile = '13779990001'
+    expect(await call('common/sendSmsCode', { mobile, type: SmsPurpose.newPhone })).toMatchObject({ code: 1 })
+    const code = sentSmsCode(shop, mobile, SmsPurpose.newPhone)
+    expect(await call('user/registerByMobile', { mobile, password: 'abc12345', code, invitation_code })).toMatchObject({ code: 1 })
+    expect((await call('user/getSonList', { type: 1 }, parent)).data).toEqual([expect.objectContaining({ mobile: '137****0001', user_nickname: '未设置', head_img: '' })])
+    const grandsons = (await call('user/getGrandsonList', { type: 2 }, shop.demoUserToken())).data
+    expect(grandsons.map((u: { mobile: string }) => u.mobile)).toContain('137****0001')
+    shop.db.prepare('UPDATE users SET parent_id = NULL WHERE id = ?').run(parent.id)
   })
 
   it.each([

@@ -19,6 +19,7 @@ import { orderListEndpoints } from './endpoints/order-list'
 import { payEndpoints } from './endpoints/pay'
 import { afterSaleEndpoints } from './endpoints/after-sale'
 import { reviewEndpoints } from './endpoints/reviews'
+import { walletEndpoints } from './endpoints/wallet'
 import type { EndpointDef } from './define'
 import type { ParamsIn, ParamsOut } from './params'
 import type { Received } from './envelope'
@@ -42,6 +43,7 @@ export const endpoints = {
   ...payEndpoints,
   ...afterSaleEndpoints,
   ...reviewEndpoints,
+  ...walletEndpoints,
 } satisfies Record<string, EndpointDef>
 
 export type Endpoints = typeof endpoints
@@ -63,5 +65,6 @@ export type { SignInRecord } from './endpoints/account'
 export type { PaymentMethodRecord } from './endpoints/pay'
 export type { ComplaintTypeRecord, HelpGroupRecord, ServiceContactRecord } from './endpoints/help'
 export type { OwnReviewRecord } from './endpoints/reviews'
+export type { CommissionRecord, InvitedUserRecord, MoneyInfoRecord, MoneyLogRecord, OtherUserRecord, PayoutAccountRecord, ScoreLogRecord } from './endpoints/wallet'
 export type { IdentificationRecord, LevelRuleRecord, MemberInfoData } from './endpoints/member'
 export type { OrderDetailRecord, OrderGoodsRecord, OrderListData, OrderRecord, ShippingRecord, TrackingStep } from './endpoints/order-list'

@@ -68,6 +68,8 @@ export interface ServerSettings {
   keepAliveTimeout: number
   /** on SIGTERM/SIGINT, requests in flight get this long to finish, in milliseconds */
   shutdownGrace: number
+  /** the smallest withdrawal from the wallet, in yuan ("100.00") */
+  withdrawMinimum: string
 }
 
 const DEFAULT_ABOUT = [
@@ -122,6 +124,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     idleTimeout: num(env.IDLE_TIMEOUT, 10_000),
     keepAliveTimeout: num(env.KEEP_ALIVE_TIMEOUT, 5_000),
     shutdownGrace: num(env.SHUTDOWN_GRACE, 10_000),
+    withdrawMinimum: env.WITHDRAW_MINIMUM || '100.00',
     ...overrides,
   }
 }

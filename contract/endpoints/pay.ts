@@ -13,8 +13,8 @@ export interface PaymentMethodRecord {
 }
 
 export const payEndpoints = {
-  /** `money`: the user's balance in yuan with two decimals */
-  'user/getUserMoneyCount': envelope<{ money: string }>()(none()),
+  /** `money`: the user's balance in yuan with two decimals; `withdraw`: the smallest withdrawal in yuan */
+  'user/getUserMoneyCount': envelope<{ money: string; withdraw: string }>()(none()),
   /** the methods of `scene` ("all"); `is_set_money_passwd` 1 when the user has a payment password */
   'common/getPayment': envelope<PaymentMethodRecord[], { is_set_money_passwd: number }>()(v.object({ scene: text() })),
   /**

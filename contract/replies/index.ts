@@ -90,7 +90,7 @@ export const replies = {
   'order/saveOrderDel': nothing,
   'order/cancelOrderRefund': nothing,
   'order/getOrderShipping': r.shipping,
-  'user/getUserMoneyCount': envelopeOf(v.object({ money: str })),
+  'user/getUserMoneyCount': envelopeOf(v.object({ money: str, withdraw: str })),
   'common/getPayment': envelopeOf(v.array(r.paymentMethod), { is_set_money_passwd: num }),
   'pay/saveOrderPay': envelopeOf(v.null(), { pay: str }),
   'user/editPayPasswd': nothing,
@@ -99,6 +99,15 @@ export const replies = {
   'order/saveOrderEvaluateAdd': nothing,
   'user/my_goods_comment': envelopeOf(v.array(r.ownReview), { count: num }),
   'user/delete_comment': nothing,
+  'user/myWallet': envelopeOf(v.object({ money_info: r.moneyInfo })),
+  'user/getUserMoneyLog': envelopeOf(v.array(r.moneyLog), { count: num }),
+  'user/getUserScoreLog': envelopeOf(v.array(r.scoreLog), { count: num }),
+  'user/getUserCostLog': envelopeOf(v.array(r.commission), { count: num }),
+  'user/getSonList': envelopeOf(v.array(r.invitedUser)),
+  'user/getGrandsonList': envelopeOf(v.array(r.invitedUser)),
+  'user/getBindInfo': envelopeOf(v.null(), { info: r.payoutAccount }),
+  'User/bindPayCode': nothing,
+  'user/saveUserMoneyWithdraw': nothing,
 } satisfies { [E in EndpointName]: SchemaOf<ReplyOf<E>> }
 
 export type ReplyTable = typeof replies

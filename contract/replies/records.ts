@@ -29,6 +29,7 @@ import type { IdentificationRecord, MemberInfoData } from '../endpoints/member'
 import type { OrderDetailRecord, OrderGoodsRecord, OrderListData, OrderRecord, ShippingRecord } from '../endpoints/order-list'
 import type { PaymentMethodRecord } from '../endpoints/pay'
 import type { OwnReviewRecord } from '../endpoints/reviews'
+import type { CommissionRecord, InvitedUserRecord, MoneyInfoRecord, MoneyLogRecord, PayoutAccountRecord, ScoreLogRecord } from '../endpoints/wallet'
 
 /** A schema whose output is the record type T. */
 export type SchemaOf<T> = v.GenericSchema<unknown, T>
@@ -265,3 +266,23 @@ export const ownReview = v.object({
   goods_name: str,
   title_pic: str,
 }) satisfies SchemaOf<OwnReviewRecord>
+
+export const moneyInfo = v.object({ total_money: str, total_rebate: str, total_award: str, total_refund: str }) satisfies SchemaOf<MoneyInfoRecord>
+
+export const moneyLog = v.object({ id: num, name_type: str, tag: str, change_money: str, add_time: str }) satisfies SchemaOf<MoneyLogRecord>
+
+export const scoreLog = v.object({ id: num, remark: str, tag: str, change_money: str, add_time: str }) satisfies SchemaOf<ScoreLogRecord>
+
+const otherUser = { head_img: str, user_nickname: str, mobile: str }
+
+export const commission = v.object({ id: num, change_money: str, add_time: str, cost: v.object(otherUser) }) satisfies SchemaOf<CommissionRecord>
+
+export const invitedUser = v.object({ ...otherUser, add_time: str }) satisfies SchemaOf<InvitedUserRecord>
+
+export const payoutAccount = v.object({
+  alipay_account: v.optional(str),
+  alipay_image: v.optional(str),
+  wxpay_account: v.optional(str),
+  wxpay_image: v.optional(str),
+  can_change: num,
+}) satisfies SchemaOf<PayoutAccountRecord>

@@ -349,4 +349,15 @@ export const probes: Probe[] = [
     as: 'visitor',
     params: (f) => ({ mobile: f.phone, openid: 'contract-check-unlinked', nickname: '', head_img_url: '', sex: '1', pass: f.password, type: 'wechat', code: WRONG_CODE, invitation_code: '' }),
   },
+  { endpoint: 'user/myWallet', phase: 'user', params: () => ({}) },
+  { endpoint: 'user/getUserMoneyLog', phase: 'user', params: () => ({ start: 0, page_size: 15 }) },
+  { endpoint: 'user/getUserScoreLog', phase: 'user', params: () => ({ start: 0, page_size: 15 }) },
+  { endpoint: 'user/getUserCostLog', phase: 'user', params: () => ({ type: 0, start: 0, page_size: 6 }) },
+  { endpoint: 'user/getSonList', phase: 'user', params: () => ({ type: 1 }) },
+  { endpoint: 'user/getGrandsonList', phase: 'user', params: () => ({ type: 2 }) },
+  // the test account may or may not have an Alipay account bound
+  { endpoint: 'user/getBindInfo', phase: 'user', expect: 'either', params: () => ({ type: 'alipay' }) },
+  // neither binds nor withdraws anything: no picture is sent, and an amount with an exponent is no amount
+  { endpoint: 'User/bindPayCode', phase: 'write', expect: 'refusal', params: () => ({ type: 'alipay', name: '接口检查', image: '' }) },
+  { endpoint: 'user/saveUserMoneyWithdraw', phase: 'write', expect: 'refusal', params: () => ({ acc_type: 2, change_money: '1e3' }) },
 ]

@@ -73,6 +73,18 @@ export const routeMeta: Record<string, RouteMeta> = {
   '/pages/user/wuliu': { title: '查看物流' },
   // the payment-password screen names itself: "设置支付密码" or "修改支付密码"
   '/pages/user/modifyPass': { title: '' },
+  // the wallet draws its own title bar over its header
+  '/pages/user/wallet': { title: '我的钱包' },
+  '/pages/user/mingxi': { title: '明细' },
+  '/pages/user/mingxi_jifen': { title: '积分明细' },
+  '/pages/user/yongjin': { title: '佣金明细' },
+  '/pages/user/tuiguang': { title: '我的推广' },
+  '/pages/user/tixian': { title: '提现' },
+  '/pages/user/tixian_jieguo': { title: '提现结果' },
+  '/pages/user/bind': { title: '选择绑定账户' },
+  '/pages/user/alipay': { title: '绑定支付宝' },
+  '/pages/user/wechat': { title: '绑定微信' },
+  '/pages/user/chongzhi': { title: '充值' },
 }
 
 type PageLoader = () => Promise<{ default: Component }>

@@ -10,6 +10,7 @@ import { handleDemo } from '../../demo-endpoints.js'
 import { isOwnUpload } from '../core/queries.js'
 import { moveOrder, ownOrderState, requestRefund } from './follow-queries.js'
 import { OrderState } from './states.js'
+import { moveMoney } from '../wallet/ledger.js'
 
 const LOGIN_FIRST = '请先登录'
 const NO_ORDER = '订单不存在'
@@ -50,7 +51,7 @@ export function settleRefund(db: Db, userId: number, orderId: number, approve: b
   if (!moveOrder(db, userId, orderId, OrderState.refunding, OrderState.refunded)) return false
   db.prepare('UPDATE order_refunds SET refunded_at = ? WHERE order_id = ?').run(nowSeconds(), orderId)
   const paid = db.prepare<[number], number>('SELECT order_amount_fen FROM orders WHERE id = ? AND pay_time IS NOT NULL').pluck().get(orderId) ?? 0
-  db.prepare('UPDATE users SET money_fen = money_fen + ? WHERE id = ?').run(paid, userId)
+  if (paid > 0) moveMoney(db, userId, paid, 'refund', orderId, nowSeconds())
   return true
 }
 

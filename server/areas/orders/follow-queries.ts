@@ -6,6 +6,7 @@ import { formatTime, nowSeconds, type Db } from '../../lib/db.js'
 import { yuan } from '../../lib/money.js'
 import { filterStates, reportedStatus } from './follow-rules.js'
 import { OrderState } from './states.js'
+import { movePoints } from '../wallet/ledger.js'
 
 interface OrderRow {
   id: number
@@ -188,7 +189,7 @@ export function cancelOrder(db: Db, userId: number, orderId: number, reason: str
   if (o.ticket_id != null) {
     db.prepare('UPDATE user_coupons SET order_id = NULL, used_at = NULL WHERE id = ? AND user_id = ? AND order_id = ?').run(o.ticket_id, userId, o.id)
   }
-  if (o.score_used > 0) db.prepare('UPDATE users SET points = points + ? WHERE id = ?').run(o.score_used, userId)
+  if (o.score_used > 0) movePoints(db, userId, o.score_used, 'order_return', `订单${o.order_sn}取消，返还积分`, now)
   db.prepare('UPDATE orders SET status = ? WHERE id = ? AND user_id = ?').run(OrderState.cancelled, o.id, userId)
   db.prepare('INSERT OR REPLACE INTO order_cancellations (order_id, reason, cancelled_at) VALUES (?, ?, ?)').run(o.id, reason, now)
 }

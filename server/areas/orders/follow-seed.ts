@@ -26,7 +26,7 @@ interface GoodsSku {
 }
 
 /** A line of the goods' first option choice, as checkout prices it. */
-function lineOf(db: Db, goodsId: number, goodsNumber: number): PricedLine {
+export function lineOf(db: Db, goodsId: number, goodsNumber: number): PricedLine {
   const g = db
     .prepare<[number], GoodsSku>(
       `SELECT g.goods_id, g.cat_id, g.goods_name, g.title_pic AS goods_thumb, g.option_groups, s.attrs, s.price_fen, s.stock, g.shipping_fen

@@ -6,6 +6,7 @@ import type { PricedLine } from '../cart/lines.js'
 import { spendCoupon } from '../coupons/queries.js'
 import type { Pricing } from './pricing.js'
 import { OrderState } from './states.js'
+import { movePoints } from '../wallet/ledger.js'
 
 interface DeliveryRow {
   id: number
@@ -119,8 +120,7 @@ export function insertOrder(db: Db, userId: number, order: NewOrder): { order_id
   }
   if (order.ticketId != null && !spendCoupon(db, userId, order.ticketId, orderId)) throw new Error('the coupon was spent already')
   if (p.score_used > 0) {
-    const taken = db.prepare('UPDATE users SET points = points - ? WHERE id = ? AND points >= ?').run(p.score_used, userId, p.score_used)
-    if (taken.changes !== 1) throw new Error('the points ran out')
+    if (!movePoints(db, userId, -p.score_used, 'order_use', `订单${orderSn}使用积分抵扣`, now)) throw new Error('the points ran out')
   }
   const log = db.prepare('INSERT INTO pay_logs (user_id, order_id, amount_fen, created_at) VALUES (?, ?, ?, ?)').run(userId, orderId, p.amount_fen, now)
   return { order_id: orderId, order_sn: orderSn, log_id: Number(log.lastInsertRowid) }

@@ -13,6 +13,7 @@ import { hashPassword, verifyPassword } from '../../lib/security.js'
 import { handleDemo } from '../../demo-endpoints.js'
 import { spendSmsCode } from '../account/queries.js'
 import { findUser } from '../core/queries.js'
+import { plainYuan, withdrawMinimumFen } from '../wallet/rules.js'
 import {
   balanceFen,
   clearPayPasswordFailures,
@@ -41,10 +42,11 @@ export function orderString(fields: { provider: string; order_sn: string; amount
   }).toString()
 }
 
-export function paymentEndpoints(api: FastifyInstance, { db }: AreaContext): void {
+export function paymentEndpoints(api: FastifyInstance, { db, settings }: AreaContext): void {
+  const withdraw = plainYuan(withdrawMinimumFen(settings.withdrawMinimum))
   handle(api, 'user/getUserMoneyCount', (_params, req) => {
     if (req.userId == null) return fail(PayMsg.loginFirst)
-    return ok({ money: yuan(balanceFen(db, req.userId)) }, '获取成功')
+    return ok({ money: yuan(balanceFen(db, req.userId)), withdraw }, '获取成功')
   })
 
   handle(api, 'common/getPayment', (_params, req) => {

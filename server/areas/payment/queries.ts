@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto'
 import type { Db } from '../../lib/db.js'
 import { digest } from '../../lib/security.js'
 import { OrderState } from '../orders/states.js'
+import { moveMoney } from '../wallet/ledger.js'
 import { PAY_PASSWORD_TRIES, PAY_PASSWORD_WINDOW, PayMsg } from './rules.js'
 
 export interface PayLogRow {
@@ -51,10 +52,7 @@ export function balanceFen(db: Db, userId: number): number {
 
 /** Takes the amount off the balance and writes it to the ledger; false when the balance is short. */
 export function debitBalance(db: Db, userId: number, fen: number, orderId: number, now: number): boolean {
-  const taken = db.prepare('UPDATE users SET money_fen = money_fen - ? WHERE id = ? AND money_fen >= ?').run(fen, userId, fen)
-  if (taken.changes !== 1) return false
-  db.prepare("INSERT INTO money_ledger (user_id, amount_fen, kind, order_id, created_at) VALUES (?, ?, 'order_pay', ?, ?)").run(userId, -fen, orderId, now)
-  return true
+  return moveMoney(db, userId, -fen, 'order_pay', orderId, now)
 }
 
 export function payPasswordHash(db: Db, userId: number): string | null {

@@ -68,6 +68,10 @@ export interface ServerSettings {
   keepAliveTimeout: number
   /** on SIGTERM/SIGINT, requests in flight get this long to finish, in milliseconds */
   shutdownGrace: number
+  /** the shop's time zone (IANA name): sign-in days are its calendar days, whatever the machine's zone */
+  shopTimeZone: string
+  /** points one daily sign-in earns */
+  signInPoints: number
 }
 
 const DEFAULT_ABOUT = [
@@ -122,6 +126,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     idleTimeout: num(env.IDLE_TIMEOUT, 10_000),
     keepAliveTimeout: num(env.KEEP_ALIVE_TIMEOUT, 5_000),
     shutdownGrace: num(env.SHUTDOWN_GRACE, 10_000),
+    shopTimeZone: env.SHOP_TIME_ZONE || 'Asia/Shanghai',
+    signInPoints: num(env.SIGN_IN_POINTS, 10),
     ...overrides,
   }
 }

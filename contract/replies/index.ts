@@ -99,6 +99,11 @@ export const replies = {
   'order/saveOrderEvaluateAdd': nothing,
   'user/my_goods_comment': envelopeOf(v.array(r.ownReview), { count: num }),
   'user/delete_comment': nothing,
+  'user/getUserSign': envelopeOf(v.null(), { information: v.object({ is_sign_off: num }), singed: v.array(num) }),
+  'user/getUserScoreCount': envelopeOf(num),
+  'user/UserSign': nothing,
+  'user/getMyTeamInfo': envelopeOf(r.teamInfo),
+  'common/share_link': envelopeOf(str, { reg_code: str }),
 } satisfies { [E in EndpointName]: SchemaOf<ReplyOf<E>> }
 
 export type ReplyTable = typeof replies

@@ -29,6 +29,7 @@ import type { IdentificationRecord, MemberInfoData } from '../endpoints/member'
 import type { OrderDetailRecord, OrderGoodsRecord, OrderListData, OrderRecord, ShippingRecord } from '../endpoints/order-list'
 import type { PaymentMethodRecord } from '../endpoints/pay'
 import type { OwnReviewRecord } from '../endpoints/reviews'
+import type { TeamInfoData } from '../endpoints/promotion'
 
 /** A schema whose output is the record type T. */
 export type SchemaOf<T> = v.GenericSchema<unknown, T>
@@ -265,3 +266,8 @@ export const ownReview = v.object({
   goods_name: str,
   title_pic: str,
 }) satisfies SchemaOf<OwnReviewRecord>
+
+export const teamInfo = v.object({
+  userinfo: v.object({ team_yeji: str, total_yeji: str }),
+  team_info: v.array(v.object({ head_img: str, user_nickname: str, mobile: str, user_rank: str, add_time: str, total_consumption: str })),
+}) satisfies SchemaOf<TeamInfoData>

@@ -349,4 +349,10 @@ export const probes: Probe[] = [
     as: 'visitor',
     params: (f) => ({ mobile: f.phone, openid: 'contract-check-unlinked', nickname: '', head_img_url: '', sex: '1', pass: f.password, type: 'wechat', code: WRONG_CODE, invitation_code: '' }),
   },
+  { endpoint: 'user/getUserSign', phase: 'user', params: () => ({ year: new Date().getFullYear(), month: new Date().getMonth() + 1 }) },
+  { endpoint: 'user/getUserScoreCount', phase: 'user', params: () => ({}) },
+  { endpoint: 'user/getMyTeamInfo', phase: 'user', params: () => ({}) },
+  { endpoint: 'common/share_link', phase: 'user', params: () => ({}) },
+  // a date that does not exist is refused and credits nothing
+  { endpoint: 'user/UserSign', phase: 'write', expect: 'refusal', params: () => ({ year: 2026, month: 2, day: 30 }) },
 ]

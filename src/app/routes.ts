@@ -72,6 +72,7 @@ export const routeMeta: Record<string, RouteMeta> = {
   '/pages/user/wuliu': { title: '查看物流' },
   // the payment-password screen names itself: "设置支付密码" or "修改支付密码"
   '/pages/user/modifyPass': { title: '' },
+  '/pages/user/qiandao': { title: '签到' },
 }
 
 type PageLoader = () => Promise<{ default: Component }>

@@ -73,6 +73,9 @@ export const routeMeta: Record<string, RouteMeta> = {
   // the payment-password screen names itself: "设置支付密码" or "修改支付密码"
   '/pages/user/modifyPass': { title: '' },
   '/pages/user/qiandao': { title: '签到' },
+  '/pages/user/share': { title: '推广中心' },
+  '/pages/user/share1': { title: '邀请好友' },
+  '/pages/user/my_team': { title: '我的团队' },
 }
 
 type PageLoader = () => Promise<{ default: Component }>

@@ -30,6 +30,7 @@ function invitePage(code: string | null): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>邀请好友注册Brisvale</title>
+<link rel="icon" href="/icons/icon.svg" type="image/svg+xml">
 <style>
 body { margin: 0; font-family: system-ui, sans-serif; background: #f3faf6; color: #333; text-align: center; }
 main { max-width: 420px; margin: 0 auto; padding: 48px 24px; }

@@ -101,6 +101,19 @@ test.describe('promotion centre', () => {
   })
 
   test('the poster is drawn a second after opening; after a restart the code still copies; a long press keeps the poster', async ({ app, page, shop, consoleErrors }, testInfo) => {
+    // when the poster's canvas came onto the page, and when the first thing was drawn on it
+    await page.addInitScript(() => {
+      const times: Record<string, number> = {}
+      Object.assign(window, { __posterTimes: times })
+      new MutationObserver(() => {
+        if (times.mounted === undefined && document.querySelector('canvas.promo-poster')) times.mounted = performance.now()
+      }).observe(document, { childList: true, subtree: true })
+      const fillRect = CanvasRenderingContext2D.prototype.fillRect
+      CanvasRenderingContext2D.prototype.fillRect = function (...args) {
+        if (this.canvas.classList.contains('promo-poster')) times.drawn ??= performance.now()
+        return fillRect.apply(this, args)
+      }
+    })
     const user = newUser(shop)
     await app.signIn(user.token)
     const promo = new PromotionPage(app)
@@ -109,6 +122,8 @@ test.describe('promotion centre', () => {
     // nothing yet: the canvas is still blank
     expect(await promo.pixelAt(10, 10)).toBe('0,0,0,0')
     await expect.poll(() => promo.pixelAt(10, 10), { timeout: 5000 }).toBe('251,251,251,255')
+    const times = await page.evaluate(() => (window as unknown as { __posterTimes: { mounted: number; drawn: number } }).__posterTimes)
+    expect(times.drawn - times.mounted).toBeGreaterThanOrEqual(950)
     // the logo's green in its box, below the avatar's box
     expect(await promo.pixelAt(238, 330)).not.toBe('251,251,251,255')
     expect(await promo.pixelAt(10, 680)).toBe('0,0,0,0')

@@ -20,6 +20,7 @@ import { payEndpoints } from './endpoints/pay'
 import { afterSaleEndpoints } from './endpoints/after-sale'
 import { reviewEndpoints } from './endpoints/reviews'
 import { walletEndpoints } from './endpoints/wallet'
+import { promotionEndpoints } from './endpoints/promotion'
 import type { EndpointDef } from './define'
 import type { ParamsIn, ParamsOut } from './params'
 import type { Received } from './envelope'
@@ -44,6 +45,7 @@ export const endpoints = {
   ...afterSaleEndpoints,
   ...reviewEndpoints,
   ...walletEndpoints,
+  ...promotionEndpoints,
 } satisfies Record<string, EndpointDef>
 
 export type Endpoints = typeof endpoints
@@ -68,3 +70,4 @@ export type { OwnReviewRecord } from './endpoints/reviews'
 export type { CommissionRecord, InvitedUserRecord, MoneyInfoRecord, MoneyLogRecord, OtherUserRecord, PayoutAccountRecord, ScoreLogRecord } from './endpoints/wallet'
 export type { IdentificationRecord, LevelRuleRecord, MemberInfoData } from './endpoints/member'
 export type { OrderDetailRecord, OrderGoodsRecord, OrderListData, OrderRecord, ShippingRecord, TrackingStep } from './endpoints/order-list'
+export type { TeamInfoData, TeamMemberRecord } from './endpoints/promotion'

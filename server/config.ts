@@ -70,6 +70,10 @@ export interface ServerSettings {
   shutdownGrace: number
   /** the smallest withdrawal from the wallet, in yuan ("100.00") */
   withdrawMinimum: string
+  /** the shop's time zone (IANA name): sign-in days are its calendar days, whatever the machine's zone */
+  shopTimeZone: string
+  /** points one daily sign-in earns */
+  signInPoints: number
 }
 
 const DEFAULT_ABOUT = [
@@ -125,6 +129,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     keepAliveTimeout: num(env.KEEP_ALIVE_TIMEOUT, 5_000),
     shutdownGrace: num(env.SHUTDOWN_GRACE, 10_000),
     withdrawMinimum: env.WITHDRAW_MINIMUM || '100.00',
+    shopTimeZone: env.SHOP_TIME_ZONE || 'Asia/Shanghai',
+    signInPoints: num(env.SIGN_IN_POINTS, 10),
     ...overrides,
   }
 }

@@ -108,6 +108,11 @@ export const replies = {
   'user/getBindInfo': envelopeOf(v.null(), { info: r.payoutAccount }),
   'User/bindPayCode': nothing,
   'user/saveUserMoneyWithdraw': nothing,
+  'user/getUserSign': envelopeOf(v.null(), { information: v.object({ is_sign_off: num }), singed: v.array(num) }),
+  'user/getUserScoreCount': envelopeOf(num),
+  'user/UserSign': nothing,
+  'user/getMyTeamInfo': envelopeOf(r.teamInfo),
+  'common/share_link': envelopeOf(str, { reg_code: str }),
 } satisfies { [E in EndpointName]: SchemaOf<ReplyOf<E>> }
 
 export type ReplyTable = typeof replies

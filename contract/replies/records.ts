@@ -30,6 +30,7 @@ import type { OrderDetailRecord, OrderGoodsRecord, OrderListData, OrderRecord, S
 import type { PaymentMethodRecord } from '../endpoints/pay'
 import type { OwnReviewRecord } from '../endpoints/reviews'
 import type { CommissionRecord, InvitedUserRecord, MoneyInfoRecord, MoneyLogRecord, PayoutAccountRecord, ScoreLogRecord } from '../endpoints/wallet'
+import type { TeamInfoData } from '../endpoints/promotion'
 
 /** A schema whose output is the record type T. */
 export type SchemaOf<T> = v.GenericSchema<unknown, T>
@@ -286,3 +287,7 @@ export const payoutAccount = v.object({
   wxpay_image: v.optional(str),
   can_change: num,
 }) satisfies SchemaOf<PayoutAccountRecord>
+export const teamInfo = v.object({
+  userinfo: v.object({ team_yeji: str, total_yeji: str }),
+  team_info: v.array(v.object({ head_img: str, user_nickname: str, mobile: str, user_rank: str, add_time: str, total_consumption: str })),
+}) satisfies SchemaOf<TeamInfoData>

@@ -360,4 +360,10 @@ export const probes: Probe[] = [
   // neither binds nor withdraws anything: no picture is sent, and an amount with an exponent is no amount
   { endpoint: 'User/bindPayCode', phase: 'write', expect: 'refusal', params: () => ({ type: 'alipay', name: '接口检查', image: '' }) },
   { endpoint: 'user/saveUserMoneyWithdraw', phase: 'write', expect: 'refusal', params: () => ({ acc_type: 2, change_money: '1e3' }) },
+  { endpoint: 'user/getUserSign', phase: 'user', params: () => ({ year: new Date().getFullYear(), month: new Date().getMonth() + 1 }) },
+  { endpoint: 'user/getUserScoreCount', phase: 'user', params: () => ({}) },
+  { endpoint: 'user/getMyTeamInfo', phase: 'user', params: () => ({}) },
+  { endpoint: 'common/share_link', phase: 'user', params: () => ({}) },
+  // a date that does not exist is refused and credits nothing
+  { endpoint: 'user/UserSign', phase: 'write', expect: 'refusal', params: () => ({ year: 2026, month: 2, day: 30 }) },
 ]

@@ -5,6 +5,7 @@ import type { EndpointName } from '../../contract/index'
 import { accountEndpoints } from '../../contract/endpoints/account'
 import { afterSaleEndpoints } from '../../contract/endpoints/after-sale'
 import { reviewEndpoints } from '../../contract/endpoints/reviews'
+import { promotionEndpoints } from '../../contract/endpoints/promotion'
 import { addressEndpoints } from '../../contract/endpoints/address'
 import { bindingEndpoints } from '../../contract/endpoints/binding'
 import { cartEndpoints } from '../../contract/endpoints/cart'
@@ -46,6 +47,7 @@ export const areaTables = {
   'after-sale': afterSaleEndpoints,
   reviews: reviewEndpoints,
   wallet: walletEndpoints,
+  promotion: promotionEndpoints,
 }
 export const areaOf = (endpoint: string): string => Object.entries(areaTables).find(([, t]) => endpoint in t)?.[0] ?? '?'
 

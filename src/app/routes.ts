@@ -85,6 +85,10 @@ export const routeMeta: Record<string, RouteMeta> = {
   '/pages/user/alipay': { title: '绑定支付宝' },
   '/pages/user/wechat': { title: '绑定微信' },
   '/pages/user/chongzhi': { title: '充值' },
+  '/pages/user/qiandao': { title: '签到' },
+  '/pages/user/share': { title: '推广中心' },
+  '/pages/user/share1': { title: '邀请好友' },
+  '/pages/user/my_team': { title: '我的团队' },
 }
 
 type PageLoader = () => Promise<{ default: Component }>

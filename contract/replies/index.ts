@@ -99,6 +99,18 @@ export const replies = {
   'order/saveOrderEvaluateAdd': nothing,
   'user/my_goods_comment': envelopeOf(v.array(r.ownReview), { count: num }),
   'user/delete_comment': nothing,
+  'friends/getFriendsList': envelopeOf(v.object({ list: v.array(r.feedPost), count: num })),
+  'friends/saveFriendsList': envelopeOf(v.array(r.post), { count: num }),
+  'friends/getFriendsDetails': envelopeOf(r.postDetail),
+  'friends/getFriendsDetailsEvaluate': envelopeOf(v.array(r.comment), { count: num }),
+  'friends/getOneComment': envelopeOf(v.null(), { detail: r.oneComment }),
+  'friends/getCommentList': envelopeOf(v.array(r.reply), { count: num }),
+  'friends/saveFriendsDetailsEvaluate': nothing,
+  'friends/saveFriendsDetailsFabulous': nothing,
+  'friends/blacklist': nothing,
+  'friends/getFriendsCategoryList': v.array(r.postCategory),
+  'friends/searchGoods': envelopeOf(v.array(r.goodsPick)),
+  'friends/saveFriendsDetailsAdd': nothing,
 } satisfies { [E in EndpointName]: SchemaOf<ReplyOf<E>> }
 
 export type ReplyTable = typeof replies

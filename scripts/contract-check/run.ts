@@ -20,6 +20,7 @@ import { orderListEndpoints } from '../../contract/endpoints/order-list'
 import { ordersEndpoints } from '../../contract/endpoints/orders'
 import { payEndpoints } from '../../contract/endpoints/pay'
 import { profileEndpoints } from '../../contract/endpoints/profile'
+import { communityEndpoints } from '../../contract/endpoints/community'
 import { PIXEL_PNG, probes, type Found, type Probe } from './probes'
 import { CheckAbort, Session, type Reply } from './session'
 import { checkReply, type Expect } from './verdict'
@@ -44,6 +45,7 @@ export const areaTables = {
   pay: payEndpoints,
   'after-sale': afterSaleEndpoints,
   reviews: reviewEndpoints,
+  community: communityEndpoints,
 }
 export const areaOf = (endpoint: string): string => Object.entries(areaTables).find(([, t]) => endpoint in t)?.[0] ?? '?'
 

@@ -175,7 +175,7 @@ test('a comment, a reply and a like update the lists below; markup shows as type
   await expect(detail.heading).toHaveText(`评论 (${comments + 1})`)
   const mine = detail.comment(markup)
   await expect(mine.locator('.post-comment-text')).toHaveText(markup)
-  await expect(mine.locator('img:not(.post-comment-avatar)')).toHaveCount(0)
+  await expect(mine.locator('img:not(.community-avatar)')).toHaveCount(0)
   await expect(page.getByPlaceholder('我来说两句...').first()).toHaveValue('')
   // the feed below has reloaded with the new count
   await expect(row.locator('.community-post-count').nth(1)).toHaveText(String(comments + 1))

@@ -47,7 +47,7 @@ test('the feed pages its 20 posts at offsets 0, 8 and 16, then asks for no more'
   ])
   // the member without a nickname, and the post without pictures
   await expect(feed.rows.titled('一个安静的下午').locator('.community-post-name')).toHaveText('未设置')
-  await expect(feed.rows.titled('一个安静的下午').locator('.community-post-picture')).toHaveCount(0)
+  await expect(feed.rows.titled('一个安静的下午').locator('.community-picture')).toHaveCount(0)
   expect(consoleErrors).toEqual([])
 })
 
@@ -121,7 +121,7 @@ test.describe('publishing', () => {
     await form.addGoods()
     const picker = new GoodsPickerPage(app)
     await expect(picker.rows.first()).toBeVisible()
-    const names = [await picker.rows.nth(0).locator('.goods-picker-name').innerText(), await picker.rows.nth(1).locator('.goods-picker-name').innerText()]
+    const names = [await picker.rows.nth(0).locator('.community-goods-line-name').innerText(), await picker.rows.nth(1).locator('.community-goods-line-name').innerText()]
     await picker.rows.nth(0).click()
     await picker.rows.nth(1).click()
     await settled(page)
@@ -129,7 +129,7 @@ test.describe('publishing', () => {
     await picker.confirm()
     await expect(app.front).toHaveAttribute('data-route', PublishPage.route)
     // the picked goods come last first
-    await expect(form.goods.locator('.publish-goods-name')).toHaveText([names[1]!, names[0]!])
+    await expect(form.goods.locator('.community-goods-line-name')).toHaveText([names[1]!, names[0]!])
     await settled(page)
     await page.screenshot({ path: testInfo.outputPath('community-publish.png'), fullPage: true })
     // hidden goods are still sent
@@ -139,9 +139,9 @@ test.describe('publishing', () => {
     await expect(app.front).toHaveAttribute('data-route', FeedPage.route)
     const head = feed.rows.all.first()
     await expect(head.locator('.community-post-title')).toHaveText('阳台上的小花园')
-    await expect(head.locator('.community-post-picture')).toHaveCount(2)
-    await expect(head.locator('.community-post-place')).toHaveText(placeName)
-    await expect(head.locator('.community-post-goods-picture')).toHaveCount(2)
+    await expect(head.locator('.community-picture')).toHaveCount(2)
+    await expect(head.locator('.community-place')).toHaveText(placeName)
+    await expect(head.locator('.community-goods-picture')).toHaveCount(2)
     const stored = shop.db.prepare('SELECT p.cat_id, p.img_url, p.latitude, (SELECT COUNT(*) FROM post_goods g WHERE g.circle_id = p.circle_id) AS goods FROM posts p WHERE user_id = ?').get(user.id) as Record<string, unknown>
     expect(stored).toMatchObject({ cat_id: 3, goods: 2 })
     expect(String(stored.img_url).split(';')).toHaveLength(2)
@@ -150,7 +150,7 @@ test.describe('publishing', () => {
     const mine = new MyPostsPage(app)
     await mine.open()
     await expect(mine.rows.titles).toHaveText(['阳台上的小花园'])
-    await expect(mine.rows.all.first().locator('.community-post-place')).toHaveText(placeName)
+    await expect(mine.rows.all.first().locator('.community-place')).toHaveText(placeName)
     await settled(page)
     await page.screenshot({ path: testInfo.outputPath('community-my-posts.png') })
     expect(consoleErrors).toEqual([])
@@ -166,7 +166,7 @@ test('a comment, a reply and a like update the lists below; markup shows as type
   await feed.open()
   const row = feed.rows.titled('护手霜对比')
   await expect(row).toBeVisible()
-  const comments = Number(await row.locator('.community-post-count').nth(1).innerText())
+  const comments = Number(await row.locator('.community-count').nth(1).innerText())
   await row.locator('.community-post-title').click()
   await expect(detail.heading).toHaveText(`评论 (${comments})`)
   const markup = '<img src=x onerror=alert(1)>好美'
@@ -178,7 +178,7 @@ test('a comment, a reply and a like update the lists below; markup shows as type
   await expect(mine.locator('img:not(.community-avatar)')).toHaveCount(0)
   await expect(page.getByPlaceholder('我来说两句...').first()).toHaveValue('')
   // the feed below has reloaded with the new count
-  await expect(row.locator('.community-post-count').nth(1)).toHaveText(String(comments + 1))
+  await expect(row.locator('.community-count').nth(1)).toHaveText(String(comments + 1))
   await settled(page)
   await page.screenshot({ path: testInfo.outputPath('community-detail.png') })
 

@@ -20,7 +20,7 @@ export class PostRows {
   }
 
   likeOf(row: Locator): Locator {
-    return row.locator('.community-post-like')
+    return row.locator('.community-like')
   }
 }
 
@@ -139,7 +139,7 @@ export class PostDetailPage {
   }
 
   get like(): Locator {
-    return this.screen.locator('.post-detail-like')
+    return this.screen.locator('.post-detail-post .community-like')
   }
 
   get comments(): Locator {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import qs from 'qs'
-import { authed, testShop, type TestShop } from '../../testing.js'
+import { authed, testShop, uploadPicture, type TestShop } from '../../testing.js'
 import { issueUserToken } from '../../lib/auth.js'
 import { createUser, userIdByMobile } from '../core/queries.js'
 
@@ -20,22 +20,9 @@ function newUser() {
 
 /** Uploads a picture as the given user and answers its stored path. */
 async function uploaded(token: string): Promise<string> {
-  const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5d7cf0a0000000049454e44ae426082', 'hex')
-  const boundary = 'bvtestboundary'
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="img"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
-    png,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ])
-  const res = await shop.app.inject({
-    method: 'POST',
-    url: '/api/common/upLoadImageFile',
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, TOKEN: await shop.accessToken(), USER_TOKEN: token },
-    payload,
-  })
-  const reply = res.json()
+  const reply = await uploadPicture(shop, token)
   expect(reply.code).toBe(1)
-  return reply.data as string
+  return reply.data
 }
 
 const feed = (type: number, start: number, token?: string, amount = 8) =>

@@ -164,7 +164,7 @@ describe('post detail', () => {
     await openPost()
     const page = screens.screen(POST)
     for (const [selector, sent] of [
-      ['.post-detail-like', { circle_id: '42', type: 1 }],
+      ['.post-detail-post .community-like', { circle_id: '42', type: 1 }],
       ['.post-comment-like', { circle_id: '1', type: 2 }],
     ] as const) {
       await page.find(selector).trigger('click')
@@ -176,7 +176,7 @@ describe('post detail', () => {
       expect(page.find(selector).classes()).toContain('is-on')
       expect(server.paramsOf('friends/saveFriendsDetailsFabulous').slice(-2)).toEqual([sent, sent])
     }
-    expect(page.find('.post-detail-like').text()).toBe('3')
+    expect(page.find('.post-detail-post .community-like').text()).toBe('3')
     expect(page.find('.post-comment-like').text()).toBe('2')
     expect(topScreen()?.route).toBe(POST)
   })

@@ -131,7 +131,7 @@ describe('publishing', () => {
     $emit('select_goods', [pick(9), pick(5)])
     $emit('select_goods', [pick(7), pick(9)])
     await flushPromises()
-    expect(page().findAll('.publish-goods-name').map((n) => n.text())).toEqual(['商品9', '商品7', '商品5'])
+    expect(page().findAll('.community-goods-line-name').map((n) => n.text())).toEqual(['商品9', '商品7', '商品5'])
     await page().find('.van-switch').trigger('click')
     await publish()
     expect(showLoading).toHaveBeenCalledWith('上传中', true)

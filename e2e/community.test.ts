@@ -46,7 +46,7 @@ test('the feed pages its 20 posts at offsets 0, 8 and 16, then asks for no more'
     { type: '1', start: '16' },
   ])
   // the member without a nickname, and the post without pictures
-  await expect(feed.rows.titled('一个安静的下午').locator('.community-post-name')).toHaveText('未设置')
+  await expect(feed.rows.titled('一个安静的下午').locator('.community-author-name')).toHaveText('未设置')
   await expect(feed.rows.titled('一个安静的下午').locator('.community-picture')).toHaveCount(0)
   expect(consoleErrors).toEqual([])
 })
@@ -224,12 +224,12 @@ test('blocking the author closes the post and the author leaves the feed', async
   const detail = new PostDetailPage(app)
   await feed.open()
   const author = '山野小鹿'
-  await expect(feed.rows.all.locator('.community-post-name', { hasText: author }).first()).toBeVisible()
+  await expect(feed.rows.all.locator('.community-author-name', { hasText: author }).first()).toBeVisible()
   await feed.rows.titled('江边骑行').locator('.community-post-title').click()
   await expect(detail.heading).toBeVisible()
   await detail.more('拉黑')
   await expect(app.message('拉黑成功')).toBeVisible()
   await expect(app.front).toHaveAttribute('data-route', FeedPage.route)
   await expect(feed.rows.all).toHaveCount(8)
-  await expect(feed.rows.all.locator('.community-post-name', { hasText: author })).toHaveCount(0)
+  await expect(feed.rows.all.locator('.community-author-name', { hasText: author })).toHaveCount(0)
 })

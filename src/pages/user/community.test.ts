@@ -149,7 +149,7 @@ describe('community feed', () => {
     })
     expect(feed().find('.community-post-title').text()).toBe('<b onclick="x()">粗</b>')
     expect(feed().find('.community-post-title b').exists()).toBe(false)
-    expect(feed().find('.community-post-name').text()).toBe('未设置')
+    expect(feed().find('.community-author-name').text()).toBe('未设置')
     expect(feed().find('.community-pictures').exists()).toBe(false)
     expect(feed().find('.community-goods').exists()).toBe(false)
   })

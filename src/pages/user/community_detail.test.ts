@@ -247,7 +247,7 @@ describe('comment detail', () => {
     expect([(img.element as HTMLElement).style.width, (img.element as HTMLElement).style.maxWidth, (img.element as HTMLElement).style.height]).toEqual(['100%', '100%', 'auto'])
     expect(img.attributes('onerror')).toBeUndefined()
     expect(page.find('.comment-detail-content script').exists()).toBe(false)
-    expect(page.find('.comment-detail-name').text()).toBe('未设置')
+    expect(page.find('.community-author-name').text()).toBe('未设置')
     expect(page.find('.comment-detail-reply-text').text()).toBe('晴天的猫：<b>回复</b>')
   })
 

@@ -71,3 +71,18 @@ export const PayWay = { unpaid: 0, alipay: 1, wxpay: 2, balance: 4, offline: 5 }
 
 /** The payment password is this many digits. */
 export const PAY_PASSWORD_LENGTH = 6
+
+/** What a liked item is (`type` of friends/saveFriendsDetailsFabulous): a post or a comment. */
+export const LikeKind = { post: 1, comment: 2 } as const
+
+/** What a community text is (`type` of friends/saveFriendsDetailsEvaluate): a comment on a post or a reply to a comment. */
+export const CommentKind = { comment: 1, reply: 2 } as const
+
+/** Feed tabs (`type` of friends/getFriendsList): newest, nearby, most liked and commented. */
+export const FeedType = { newest: 1, nearby: 2, hot: 3 } as const
+
+/** A community post carries at most this many pictures. */
+export const POST_MAX_IMG_LENGTH = 3
+
+/** The place text of a post published without a place. */
+export const NO_PLACE = '请选择'

@@ -21,6 +21,7 @@ import { afterSaleEndpoints } from './endpoints/after-sale'
 import { reviewEndpoints } from './endpoints/reviews'
 import { walletEndpoints } from './endpoints/wallet'
 import { promotionEndpoints } from './endpoints/promotion'
+import { communityEndpoints } from './endpoints/community'
 import type { EndpointDef } from './define'
 import type { ParamsIn, ParamsOut } from './params'
 import type { Received } from './envelope'
@@ -46,6 +47,7 @@ export const endpoints = {
   ...reviewEndpoints,
   ...walletEndpoints,
   ...promotionEndpoints,
+  ...communityEndpoints,
 } satisfies Record<string, EndpointDef>
 
 export type Endpoints = typeof endpoints
@@ -71,3 +73,15 @@ export type { CommissionRecord, InvitedUserRecord, MoneyInfoRecord, MoneyLogReco
 export type { IdentificationRecord, LevelRuleRecord, MemberInfoData } from './endpoints/member'
 export type { OrderDetailRecord, OrderGoodsRecord, OrderListData, OrderRecord, ShippingRecord, TrackingStep } from './endpoints/order-list'
 export type { TeamInfoData, TeamMemberRecord } from './endpoints/promotion'
+export type {
+  CommentRecord,
+  FeedPostRecord,
+  GoodsPickRecord,
+  OneCommentRecord,
+  PostCategoryRecord,
+  PostDetailRecord,
+  PostGoodsRecord,
+  PostRecord,
+  ReplyLineRecord,
+  ReplyRecord,
+} from './endpoints/community'

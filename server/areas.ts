@@ -19,6 +19,7 @@ import { memberArea } from './areas/member/index.js'
 import { paymentArea } from './areas/payment/index.js'
 import { walletArea } from './areas/wallet/index.js'
 import { promotionArea } from './areas/promotion/index.js'
+import { communityArea } from './areas/community/index.js'
 
 export const areas: Area[] = [
   coreArea,
@@ -39,4 +40,5 @@ export const areas: Area[] = [
   bindingArea,
   memberArea,
   promotionArea,
+  communityArea,
 ]

@@ -113,6 +113,18 @@ export const replies = {
   'user/UserSign': nothing,
   'user/getMyTeamInfo': envelopeOf(r.teamInfo),
   'common/share_link': envelopeOf(str, { reg_code: str }),
+  'friends/getFriendsList': envelopeOf(v.object({ list: v.array(r.feedPost), count: num })),
+  'friends/saveFriendsList': envelopeOf(v.array(r.post), { count: num }),
+  'friends/getFriendsDetails': envelopeOf(r.postDetail),
+  'friends/getFriendsDetailsEvaluate': envelopeOf(v.array(r.comment), { count: num }),
+  'friends/getOneComment': envelopeOf(v.null(), { detail: r.oneComment }),
+  'friends/getCommentList': envelopeOf(v.array(r.reply), { count: num }),
+  'friends/saveFriendsDetailsEvaluate': nothing,
+  'friends/saveFriendsDetailsFabulous': nothing,
+  'friends/blacklist': nothing,
+  'friends/getFriendsCategoryList': v.array(r.postCategory),
+  'friends/searchGoods': envelopeOf(v.array(r.goodsPick)),
+  'friends/saveFriendsDetailsAdd': nothing,
 } satisfies { [E in EndpointName]: SchemaOf<ReplyOf<E>> }
 
 export type ReplyTable = typeof replies

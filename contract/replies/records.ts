@@ -31,6 +31,16 @@ import type { PaymentMethodRecord } from '../endpoints/pay'
 import type { OwnReviewRecord } from '../endpoints/reviews'
 import type { CommissionRecord, InvitedUserRecord, MoneyInfoRecord, MoneyLogRecord, PayoutAccountRecord, ScoreLogRecord } from '../endpoints/wallet'
 import type { TeamInfoData } from '../endpoints/promotion'
+import type {
+  CommentRecord,
+  FeedPostRecord,
+  GoodsPickRecord,
+  OneCommentRecord,
+  PostCategoryRecord,
+  PostDetailRecord,
+  PostRecord,
+  ReplyRecord,
+} from '../endpoints/community'
 
 /** A schema whose output is the record type T. */
 export type SchemaOf<T> = v.GenericSchema<unknown, T>
@@ -291,3 +301,36 @@ export const teamInfo = v.object({
   userinfo: v.object({ team_yeji: str, total_yeji: str }),
   team_info: v.array(v.object({ head_img: str, user_nickname: str, mobile: str, user_rank: str, add_time: str, total_consumption: str })),
 }) satisfies SchemaOf<TeamInfoData>
+const postGoods = v.object({ id: num, title_pic: str })
+const postFields = {
+  circle_id: num,
+  head_img: str,
+  user_nickname: str,
+  time: str,
+  title: str,
+  content: str,
+  img_url: v.array(str),
+  publish_location: str,
+  num_browse: num,
+  num_comment: num,
+  num_hymn: num,
+  is_hyum: num,
+}
+export const post = v.object(postFields) satisfies SchemaOf<PostRecord>
+export const feedPost = v.object({ ...postFields, goods_list: v.array(postGoods) }) satisfies SchemaOf<FeedPostRecord>
+export const postDetail = v.object({ ...postFields, user_id: num, goods_id: str, goods: v.array(postGoods) }) satisfies SchemaOf<PostDetailRecord>
+export const comment = v.object({
+  id: num,
+  head_img: str,
+  user_nickname: str,
+  time: str,
+  content: str,
+  son_comment: v.array(v.object({ user_nickname: str, content: str })),
+  num_comment: num,
+  num_hymn: num,
+  is_hyum: num,
+}) satisfies SchemaOf<CommentRecord>
+export const oneComment = v.object({ head_img: str, user_nickname: str, add_time: str, content: str, num_hymn: num, is_hyum: num }) satisfies SchemaOf<OneCommentRecord>
+export const reply = v.object({ user_nickname: str, content: str, time: str }) satisfies SchemaOf<ReplyRecord>
+export const postCategory = v.object({ cat_id: num, cat_name: str }) satisfies SchemaOf<PostCategoryRecord>
+export const goodsPick = v.object({ id: num, goods_name: str, goods_price: str, title_pic: str, sale_num: num }) satisfies SchemaOf<GoodsPickRecord>

@@ -29,6 +29,8 @@ export interface Found {
   browseId?: number
   followId?: number
   profile?: { user_name: string; user_nickname: string; head_img: string }
+  circleId?: number
+  commentId?: number
 }
 
 export type Phase = 'public' | 'user' | 'write'
@@ -366,4 +368,36 @@ export const probes: Probe[] = [
   { endpoint: 'common/share_link', phase: 'user', params: () => ({}) },
   // a date that does not exist is refused and credits nothing
   { endpoint: 'user/UserSign', phase: 'write', expect: 'refusal', params: () => ({ year: 2026, month: 2, day: 30 }) },
+  // the community: reads are open; the writes are sent so that they are refused and change nothing
+  {
+    endpoint: 'friends/getFriendsList',
+    phase: 'public',
+    params: () => ({ cat_id: 0, longitude: '', latitude: '', type: 1, start: 0, amount: 8 }),
+    after: (r, f) => {
+      f.circleId = ids(r?.data?.list, 'circle_id')[0]
+    },
+  },
+  { endpoint: 'friends/getFriendsDetails', phase: 'public', params: (f) => need(f.circleId, 'post id', (circle_id) => ({ circle_id })) },
+  {
+    endpoint: 'friends/getFriendsDetailsEvaluate',
+    phase: 'public',
+    params: (f) => need(f.circleId, 'post id', (circle_id) => ({ circle_id, start: 0, amount: 8 })),
+    after: (r, f) => {
+      f.commentId = ids(r?.data, 'id')[0]
+    },
+  },
+  { endpoint: 'friends/getOneComment', phase: 'public', params: (f) => need(f.commentId, 'comment id', (id) => ({ id })) },
+  { endpoint: 'friends/getCommentList', phase: 'public', params: (f) => need(f.commentId, 'comment id', (id) => ({ id, start: 0, amount: 8 })) },
+  { endpoint: 'friends/getFriendsCategoryList', phase: 'public', params: () => ({}) },
+  { endpoint: 'friends/searchGoods', phase: 'public', params: () => ({ key_words: '' }) },
+  { endpoint: 'friends/saveFriendsList', phase: 'user', params: () => ({ start: 0, amount: 8 }) },
+  { endpoint: 'friends/saveFriendsDetailsEvaluate', phase: 'write', expect: 'refusal', params: (f) => ({ circle_id: f.circleId ?? 0, content: '', type: 1, comment_id: '' }) },
+  { endpoint: 'friends/saveFriendsDetailsFabulous', phase: 'write', expect: 'refusal', params: () => ({ circle_id: 0, type: 1 }) },
+  { endpoint: 'friends/blacklist', phase: 'write', expect: 'refusal', params: () => ({ blacklist_id: 0 }) },
+  {
+    endpoint: 'friends/saveFriendsDetailsAdd',
+    phase: 'write',
+    expect: 'refusal',
+    params: () => ({ title: '', content: '接口检查', cat_id: 0, img_url: '', goods_id: '', publish_location: '请选择', longitude: '', latitude: '', type: 1 }),
+  },
 ]

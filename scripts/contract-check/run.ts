@@ -22,6 +22,7 @@ import { ordersEndpoints } from '../../contract/endpoints/orders'
 import { payEndpoints } from '../../contract/endpoints/pay'
 import { profileEndpoints } from '../../contract/endpoints/profile'
 import { walletEndpoints } from '../../contract/endpoints/wallet'
+import { communityEndpoints } from '../../contract/endpoints/community'
 import { PIXEL_PNG, probes, type Found, type Probe } from './probes'
 import { CheckAbort, Session, type Reply } from './session'
 import { checkReply, type Expect } from './verdict'
@@ -48,6 +49,7 @@ export const areaTables = {
   reviews: reviewEndpoints,
   wallet: walletEndpoints,
   promotion: promotionEndpoints,
+  community: communityEndpoints,
 }
 export const areaOf = (endpoint: string): string => Object.entries(areaTables).find(([, t]) => endpoint in t)?.[0] ?? '?'
 

@@ -89,6 +89,13 @@ export const routeMeta: Record<string, RouteMeta> = {
   '/pages/user/share': { title: '推广中心' },
   '/pages/user/share1': { title: '邀请好友' },
   '/pages/user/my_team': { title: '我的团队' },
+  '/pages/user/community': { title: '我的社区' },
+  '/pages/user/my_fabu': { title: '我的发布' },
+  '/pages/user/fabu_tiezi': { title: '发布帖子' },
+  // the goods picker draws its own search bar instead of a title bar
+  '/pages/user/select_goods': { title: '选择商品' },
+  '/pages/user/community_detail': { title: '帖子详情' },
+  '/pages/user/comment_detail': { title: '评论详情' },
 }
 
 type PageLoader = () => Promise<{ default: Component }>

@@ -39,6 +39,19 @@ describe('rich text', () => {
     expect(plain.style.maxWidth).toBe('')
   })
 
+  it.each([
+    ['fitted', { fitImages: true }, ''],
+    ['widened', { widenImages: true }, '100%'],
+  ])('%s pictures get the width %j, capped at the screen, height following', (_case, option, width) => {
+    const html = '<p><img src="wide.svg" width="750" height="320"><img src="x" onerror="alert(1)"></p>'
+    const imgs = mount(RichText, { props: { html, ...option } }).findAll('img')
+    expect(imgs.map((img) => [(img.element as HTMLElement).style.width, (img.element as HTMLElement).style.maxWidth, (img.element as HTMLElement).style.height])).toEqual([
+      [width, '100%', 'auto'],
+      [width, '100%', 'auto'],
+    ])
+    expect(imgs[1]!.attributes('onerror')).toBeUndefined()
+  })
+
   it.each([null, undefined, ''])('shows nothing for %j', (html) => {
     expect(mount(RichText, { props: { html } }).find('.rich-text').element.innerHTML).toBe('')
   })

@@ -5,9 +5,12 @@ import DOMPurify from 'dompurify'
 export interface SanitizeOptions {
   /** gives every picture an inline style so that it fits the screen width */
   fitImages?: boolean
+  /** gives every picture an inline style that widens it to the full width, its height following */
+  widenImages?: boolean
 }
 
 const FIT_STYLE = { maxWidth: '100%', height: 'auto' }
+const WIDE_STYLE = { width: '100%', maxWidth: '100%', height: 'auto' }
 
 export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): string {
   if (typeof html !== 'string' && typeof html !== 'number') return ''
@@ -17,8 +20,9 @@ export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): stri
     FORBID_ATTR: ['formaction'],
   })
   if (!body) return ''
-  if (options.fitImages) {
-    for (const img of body.querySelectorAll('img')) Object.assign(img.style, FIT_STYLE)
+  if (options.fitImages || options.widenImages) {
+    const style = options.widenImages ? WIDE_STYLE : FIT_STYLE
+    for (const img of body.querySelectorAll('img')) Object.assign(img.style, style)
   }
   // links leave the app in a new page instead of replacing it
   for (const a of body.querySelectorAll('a[href]')) {

@@ -19,6 +19,7 @@ import { orderListEndpoints } from './endpoints/order-list'
 import { payEndpoints } from './endpoints/pay'
 import { afterSaleEndpoints } from './endpoints/after-sale'
 import { reviewEndpoints } from './endpoints/reviews'
+import { messageEndpoints } from './endpoints/messages'
 import type { EndpointDef } from './define'
 import type { ParamsIn, ParamsOut } from './params'
 import type { Received } from './envelope'
@@ -42,6 +43,7 @@ export const endpoints = {
   ...payEndpoints,
   ...afterSaleEndpoints,
   ...reviewEndpoints,
+  ...messageEndpoints,
 } satisfies Record<string, EndpointDef>
 
 export type Endpoints = typeof endpoints
@@ -65,3 +67,4 @@ export type { ComplaintTypeRecord, HelpGroupRecord, ServiceContactRecord } from 
 export type { OwnReviewRecord } from './endpoints/reviews'
 export type { IdentificationRecord, LevelRuleRecord, MemberInfoData } from './endpoints/member'
 export type { OrderDetailRecord, OrderGoodsRecord, OrderListData, OrderRecord, ShippingRecord, TrackingStep } from './endpoints/order-list'
+export type { ChatHistoryExtra, ChatMessageRecord, ChatSummaryRecord, MessageRecord, MessageSummaryRecord } from './endpoints/messages'

@@ -18,6 +18,7 @@ import { bindingArea } from './areas/binding/index.js'
 import { memberArea } from './areas/member/index.js'
 import { paymentArea } from './areas/payment/index.js'
 import { walletArea } from './areas/wallet/index.js'
+import { messagesArea } from './areas/messages/index.js'
 
 export const areas: Area[] = [
   coreArea,
@@ -37,4 +38,5 @@ export const areas: Area[] = [
   profileArea,
   bindingArea,
   memberArea,
+  messagesArea,
 ]

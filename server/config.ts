@@ -68,6 +68,12 @@ export interface ServerSettings {
   keepAliveTimeout: number
   /** on SIGTERM/SIGINT, requests in flight get this long to finish, in milliseconds */
   shutdownGrace: number
+  /** a chat socket that sends nothing (not even a ping) for this long is closed, in milliseconds */
+  chatIdleTimeout: number
+  /** the largest frame a chat socket accepts, in bytes */
+  chatFrameLimit: number
+  /** the password of the demo agent page (/demo/agent) */
+  agentPassword: string
 }
 
 const DEFAULT_ABOUT = [
@@ -122,6 +128,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     idleTimeout: num(env.IDLE_TIMEOUT, 10_000),
     keepAliveTimeout: num(env.KEEP_ALIVE_TIMEOUT, 5_000),
     shutdownGrace: num(env.SHUTDOWN_GRACE, 10_000),
+    chatIdleTimeout: num(env.CHAT_IDLE_TIMEOUT, 90_000),
+    chatFrameLimit: num(env.CHAT_FRAME_LIMIT, 4096),
+    agentPassword: env.AGENT_PASSWORD || 'agent2026',
     ...overrides,
   }
 }

@@ -99,6 +99,12 @@ export const replies = {
   'order/saveOrderEvaluateAdd': nothing,
   'user/my_goods_comment': envelopeOf(v.array(r.ownReview), { count: num }),
   'user/delete_comment': nothing,
+  'apimsg/msgList': envelopeOf(v.null(), { xtmsg: r.messageSummary, mymsg: r.messageSummary, p_chat: r.chatSummary }),
+  'user/getSystemMsgList': envelopeOf(v.object({ msg_list: v.array(r.message), count: num })),
+  'user/getSystemMsgDel': nothing,
+  'apimsg/msgView': envelopeOf(v.array(r.chatMessage), { u_head: str, t_head: str, count: num }),
+  'apimsg/bind': nothing,
+  'apimsg/send_message': nothing,
 } satisfies { [E in EndpointName]: SchemaOf<ReplyOf<E>> }
 
 export type ReplyTable = typeof replies

@@ -28,6 +28,7 @@ import type { ComplaintTypeRecord, HelpGroupRecord, ServiceContactRecord } from 
 import type { IdentificationRecord, MemberInfoData } from '../endpoints/member'
 import type { OrderDetailRecord, OrderGoodsRecord, OrderListData, OrderRecord, ShippingRecord } from '../endpoints/order-list'
 import type { PaymentMethodRecord } from '../endpoints/pay'
+import type { ChatMessageRecord, ChatSummaryRecord, MessageRecord, MessageSummaryRecord } from '../endpoints/messages'
 import type { OwnReviewRecord } from '../endpoints/reviews'
 
 /** A schema whose output is the record type T. */
@@ -265,3 +266,11 @@ export const ownReview = v.object({
   goods_name: str,
   title_pic: str,
 }) satisfies SchemaOf<OwnReviewRecord>
+
+export const messageSummary = v.object({ num, title: str, add_time: str }) satisfies SchemaOf<MessageSummaryRecord>
+
+export const chatSummary = v.object({ num, content: str, add_time: str }) satisfies SchemaOf<ChatSummaryRecord>
+
+export const message = v.object({ id: num, status: num, add_time: str, msg: v.object({ title: str, content: str }) }) satisfies SchemaOf<MessageRecord>
+
+export const chatMessage = v.object({ user_id: num, to_user_id: num, type: num, content: str, status: num, add_time: str }) satisfies SchemaOf<ChatMessageRecord>

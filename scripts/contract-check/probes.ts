@@ -349,4 +349,11 @@ export const probes: Probe[] = [
     as: 'visitor',
     params: (f) => ({ mobile: f.phone, openid: 'contract-check-unlinked', nickname: '', head_img_url: '', sex: '1', pass: f.password, type: 'wechat', code: WRONG_CODE, invitation_code: '' }),
   },
+  { endpoint: 'apimsg/msgList', phase: 'user', params: () => ({}) },
+  { endpoint: 'user/getSystemMsgList', phase: 'user', params: () => ({ start: 0, page_size: 10, type: 0 }) },
+  { endpoint: 'apimsg/msgView', phase: 'user', params: () => ({ to_user_id: -31, user_id: '', start: 0, amount: 999 }) },
+  // no socket of the check was greeted with this id, and a message that is no JSON is refused
+  { endpoint: 'apimsg/bind', phase: 'write', expect: 'refusal', params: () => ({ client_id: 'contract-check', user_id: '' }) },
+  { endpoint: 'apimsg/send_message', phase: 'write', expect: 'refusal', params: () => ({ to_user_id: -31, message: '接口检查', type: 1, user_id: '' }) },
+  { endpoint: 'user/getSystemMsgDel', phase: 'write', expect: 'refusal', params: () => ({ id: 0 }) },
 ]

@@ -5,6 +5,7 @@ import type { EndpointName } from '../../contract/index'
 import { accountEndpoints } from '../../contract/endpoints/account'
 import { afterSaleEndpoints } from '../../contract/endpoints/after-sale'
 import { reviewEndpoints } from '../../contract/endpoints/reviews'
+import { messageEndpoints } from '../../contract/endpoints/messages'
 import { addressEndpoints } from '../../contract/endpoints/address'
 import { bindingEndpoints } from '../../contract/endpoints/binding'
 import { cartEndpoints } from '../../contract/endpoints/cart'
@@ -44,6 +45,7 @@ export const areaTables = {
   pay: payEndpoints,
   'after-sale': afterSaleEndpoints,
   reviews: reviewEndpoints,
+  messages: messageEndpoints,
 }
 export const areaOf = (endpoint: string): string => Object.entries(areaTables).find(([, t]) => endpoint in t)?.[0] ?? '?'
 

@@ -72,6 +72,12 @@ export const routeMeta: Record<string, RouteMeta> = {
   '/pages/user/wuliu': { title: '查看物流' },
   // the payment-password screen names itself: "设置支付密码" or "修改支付密码"
   '/pages/user/modifyPass': { title: '' },
+  '/pages/notice/msg': { title: '我的消息' },
+  '/pages/notice/system_msg': { title: '系统消息' },
+  '/pages/notice/order_msg': { title: '订单消息' },
+  '/pages/notice/gg_list': { title: '系统公告' },
+  // the chat draws the platform's own bar and does not bounce
+  '/pages/public/chat': { title: '联系客服', systemBar: true, noBounce: true },
 }
 
 type PageLoader = () => Promise<{ default: Component }>

@@ -8,6 +8,7 @@ export const AGENT_PAGE = `<!doctype html>
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>客服工作台</title>
 <style>
+  [hidden] { display: none !important; }
   body { margin: 0; font: 14px/1.5 system-ui, sans-serif; color: #333; background: #f3f4f6; }
   header { display: flex; align-items: center; gap: 12px; padding: 10px 16px; background: #30c17c; color: #fff; }
   header h1 { font-size: 16px; margin: 0; flex: 1; }

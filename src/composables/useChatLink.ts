@@ -42,7 +42,8 @@ export class ChatLink {
   private keepAlive: ReturnType<typeof setInterval> | null = null
   private retry: ReturnType<typeof setTimeout> | null = null
   private attempt = 0
-  private bindings = 0
+  /** the socket bound last: a second greeting on it is no new binding */
+  private boundSocket: LinkSocket | null = null
   private closed = false
 
   constructor(private readonly options: ChatLinkOptions) {}
@@ -106,8 +107,10 @@ export class ChatLink {
     this.attempt = 0
     this.stopKeepAlive()
     this.keepAlive = setInterval(() => this.ping(), KEEP_ALIVE_MS)
-    this.bindings += 1
-    if (this.bindings > 1) this.options.onRebound()
+    if (this.boundSocket === socket) return
+    const rebound = this.boundSocket !== null
+    this.boundSocket = socket
+    if (rebound) this.options.onRebound()
   }
 
   private ping(): void {

@@ -65,3 +65,27 @@ export async function authed(shop: TestShop, endpoint: string, params: Record<st
 export function sentSmsCode(shop: TestShop, mobile: string, purpose: number): string | null {
   return latestSmsCode(shop.db, mobile, purpose)
 }
+
+/** A 1×1 PNG picture. */
+export const TINY_PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5d7cf0a0000000049454e44ae426082',
+  'hex',
+)
+
+/** Uploads a picture through common/upLoadImageFile as the user; answers the reply. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the reply is parsed JSON of any shape
+export async function uploadAs(shop: TestShop, userToken: string, picture: Buffer = TINY_PNG): Promise<any> {
+  const boundary = 'bvtestupload'
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="img"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+    picture,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  const res = await shop.app.inject({
+    method: 'POST',
+    url: '/api/common/upLoadImageFile',
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, TOKEN: await shop.accessToken(), USER_TOKEN: userToken },
+    payload,
+  })
+  return res.json()
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { authed, testShop, type TestShop } from '../../testing.js'
+import { authed, testShop, uploadAs, type TestShop } from '../../testing.js'
 import { issueUserToken } from '../../lib/auth.js'
 import { createUser, userIdByMobile } from '../core/queries.js'
 import { OrderState } from '../orders/states.js'
@@ -32,23 +32,7 @@ const chatRows = () => count('SELECT COUNT(*) FROM chat_messages')
 const addMessage = (userId: number, type: 'system' | 'order', title: string, read = 0, time = 1_766_000_000) =>
   Number(shop.db.prepare('INSERT INTO user_messages (user_id, type, title, content, is_read, add_time) VALUES (?, ?, ?, ?, ?, ?)').run(userId, type, title, `<p>${title}</p>`, read, time).lastInsertRowid)
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5d7cf0a0000000049454e44ae426082', 'hex')
-
-async function uploaded(token: string): Promise<string> {
-  const boundary = 'bvchatboundary'
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="img"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
-    PNG,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ])
-  const res = await shop.app.inject({
-    method: 'POST',
-    url: '/api/common/upLoadImageFile',
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, TOKEN: await shop.accessToken(), USER_TOKEN: token },
-    payload,
-  })
-  return res.json().data as string
-}
+const uploaded = async (token: string): Promise<string> => (await uploadAs(shop, token)).data as string
 
 const say = (content: string, msgType = 1, extra: Record<string, unknown> = {}) => JSON.stringify({ type: 'say', user_id: '', content, msg_type: msgType, head_img: '', ...extra })
 

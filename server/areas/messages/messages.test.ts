@@ -267,6 +267,47 @@ describe('chat socket', () => {
   })
 })
 
+describe('the agent\'s socket', () => {
+  it('after the sign-in frame receives what customers send; a wrong token is closed and receives nothing', async () => {
+    const me = newUser()
+    const token = await agentToken()
+    const connect = (frame: object) => {
+      const socket = new WebSocket(`ws://${base}/chat/agent`)
+      const frames: Array<Record<string, unknown>> = []
+      const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)))
+      socket.on('message', (data) => frames.push(JSON.parse(String(data)) as Record<string, unknown>))
+      const opened = new Promise<void>((resolve) => socket.on('open', () => resolve()))
+      return { socket, frames, closed, ready: opened.then(() => socket.send(JSON.stringify(frame))) }
+    }
+    const agent = connect({ type: 'auth', token })
+    const stranger = connect({ type: 'auth', token: 'guess' })
+    await agent.ready
+    await stranger.ready
+    expect(await stranger.closed).toBe(4000)
+    await new Promise((r) => setTimeout(r, 50))
+    await authed(shop, 'apimsg/send_message', { to_user_id: -32, message: say('请问有货吗'), type: 1 }, me.token)
+    await until(() => agent.frames.length > 0)
+    expect(agent.frames[0]).toMatchObject({ type: 'say', from_user_id: me.id, to_user_id: -32, msg_type: 1, content: '请问有货吗' })
+    expect(stranger.frames).toEqual([])
+    agent.socket.close()
+  })
+})
+
+describe('shutdown', () => {
+  it('closes the open sockets and their timers, so the server stops at once', async () => {
+    const own = await testShop({ chatIdleTimeout: 60_000 })
+    await own.app.listen({ port: 0, host: '127.0.0.1' })
+    const address = own.app.server.address()
+    const socket = new WebSocket(`ws://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/chat`)
+    const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)))
+    await new Promise<void>((resolve) => socket.on('message', () => resolve()))
+    const started = Date.now()
+    await own.close()
+    expect(Date.now() - started).toBeLessThan(2000)
+    expect(await closed).toBeGreaterThanOrEqual(1000)
+  })
+})
+
 describe('agent desk', () => {
   it.each([
     ['GET', '/demo/agent/conversations'],

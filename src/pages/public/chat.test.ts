@@ -173,6 +173,20 @@ describe('the chat screen', () => {
   })
 
   it.each([
+    [3, '260px'],
+    [4, '0px'],
+  ])('with %i messages the text area\'s focus moves the list down by %s', async (count, spacing) => {
+    vi.stubGlobal('visualViewport', { height: window.innerHeight - 260 })
+    await openChat(Array.from({ length: count }, (_, i) => entry(-31, `第${i}条`)))
+    await screens.top().find('textarea').trigger('focus')
+    await new Promise((r) => setTimeout(r, 350))
+    const list = screens.top().find<HTMLElement>('[data-testid="chat-list"]')
+    expect(list.element.style.paddingTop).toBe(spacing)
+    await screens.top().find('textarea').trigger('blur')
+    expect(list.element.style.paddingTop).toBe('0px')
+  })
+
+  it.each([
     ['leaving the screen', () => navigateBack()],
     ['leaving the page', () => window.dispatchEvent(new Event('pagehide'))],
   ])('closes its socket on %s', async (_name, leave) => {

@@ -82,6 +82,21 @@ test.describe('customer-service chat', () => {
     await agentContext.close()
   })
 
+  test('an emoji from the panel is sent written as its code point and shown as the emoji again', async ({ page, app, shop }) => {
+    const user = newUser(shop)
+    await app.signIn(user.token)
+    const chat = new ChatPage(app)
+    await chat.open(-31, '平台客服')
+    await app.front.getByRole('button', { name: '表情' }).click()
+    await app.front.getByRole('button', { name: '😀', exact: true }).click()
+    await expect(chat.input).toHaveValue('😀')
+    await page.screenshot({ path: 'test-results/screens/chat-emoji.png' })
+    await app.front.getByRole('button', { name: '发送', exact: true }).click()
+    await expect(chat.side('right')).toHaveText(['😀'])
+    const stored = shop.db.prepare('SELECT content FROM chat_messages WHERE from_id = ? ORDER BY id DESC LIMIT 1').pluck().get(user.id)
+    expect(stored).toBe('&#128512;')
+  })
+
   test('leaving the chat closes its socket', async ({ page, app, shop }) => {
     const user = newUser(shop)
     await app.signIn(user.token)

@@ -151,6 +151,18 @@ describe('the chat screen', () => {
     expect(screens.top().findAll('.chat-row').map((r) => r.attributes('id'))).toEqual(['msg-1', 'msg0'])
   })
 
+  it('starts the older page past the messages that arrived since the first page', async () => {
+    const socket = await openChat(Array.from({ length: 999 }, (_, i) => entry(-31, `第${i}条`)), 1001)
+    socket.readyState = 1
+    socket.frame({ type: 'say', content: '新消息', msg_type: 1, from_user_id: -31 })
+    await type('我也发一条')
+    await server.last('apimsg/send_message').answer({ code: 1, msg: '发送成功', data: null })
+    const list = screens.top().find('[data-testid="chat-list"]')
+    ;(list.element as HTMLElement).scrollTop = 0
+    await list.trigger('scroll')
+    expect(server.last('apimsg/msgView').params.start).toBe(1001)
+  })
+
   it('uploads a picture with empty width and height and the tokens, and tells an upload without reply', async () => {
     await openChat([])
     const file = new Blob(['x'], { type: 'image/png' })

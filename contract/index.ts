@@ -22,6 +22,7 @@ import { reviewEndpoints } from './endpoints/reviews'
 import { walletEndpoints } from './endpoints/wallet'
 import { promotionEndpoints } from './endpoints/promotion'
 import { communityEndpoints } from './endpoints/community'
+import { messageEndpoints } from './endpoints/messages'
 import type { EndpointDef } from './define'
 import type { ParamsIn, ParamsOut } from './params'
 import type { Received } from './envelope'
@@ -48,6 +49,7 @@ export const endpoints = {
   ...walletEndpoints,
   ...promotionEndpoints,
   ...communityEndpoints,
+  ...messageEndpoints,
 } satisfies Record<string, EndpointDef>
 
 export type Endpoints = typeof endpoints
@@ -85,3 +87,4 @@ export type {
   ReplyLineRecord,
   ReplyRecord,
 } from './endpoints/community'
+export type { ChatHistoryExtra, ChatMessageRecord, ChatSummaryRecord, MessageRecord, MessageSummaryRecord } from './endpoints/messages'

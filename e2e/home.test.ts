@@ -94,7 +94,9 @@ test('a visitor is refused the newcomer zone and the search box opens the goods 
 })
 
 test('a logged-in newcomer sees the unread badge and enters the newcomer zone', async ({ page, shop, app, home, consoleErrors }) => {
-  const unread = (shop.db.prepare('SELECT COUNT(*) AS n FROM user_messages WHERE user_id = ? AND is_read = 0').get(demoUserId(shop)) as { n: number }).n
+  // the badge sums the unread system and order messages and the platform service's unread chat
+  const count = (sql: string) => (shop.db.prepare(sql).get(demoUserId(shop)) as { n: number }).n
+  const unread = count('SELECT COUNT(*) AS n FROM user_messages WHERE user_id = ? AND is_read = 0') + count('SELECT COUNT(*) AS n FROM chat_messages WHERE to_id = ? AND from_id = -31 AND is_read = 0')
   expect(unread).toBeGreaterThan(0)
   await app.signIn(demoUserToken(shop))
   await app.open()

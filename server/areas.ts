@@ -20,6 +20,7 @@ import { paymentArea } from './areas/payment/index.js'
 import { walletArea } from './areas/wallet/index.js'
 import { promotionArea } from './areas/promotion/index.js'
 import { communityArea } from './areas/community/index.js'
+import { messagesArea } from './areas/messages/index.js'
 
 export const areas: Area[] = [
   coreArea,
@@ -41,4 +42,5 @@ export const areas: Area[] = [
   memberArea,
   promotionArea,
   communityArea,
+  messagesArea,
 ]

@@ -74,6 +74,12 @@ export interface ServerSettings {
   shopTimeZone: string
   /** points one daily sign-in earns */
   signInPoints: number
+  /** a chat socket that sends nothing (not even a ping) for this long is closed, in milliseconds */
+  chatIdleTimeout: number
+  /** the largest frame a chat socket accepts, in bytes */
+  chatFrameLimit: number
+  /** the password of the demo agent page (/demo/agent) */
+  agentPassword: string
 }
 
 const DEFAULT_ABOUT = [
@@ -131,6 +137,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     withdrawMinimum: env.WITHDRAW_MINIMUM || '100.00',
     shopTimeZone: env.SHOP_TIME_ZONE || 'Asia/Shanghai',
     signInPoints: num(env.SIGN_IN_POINTS, 10),
+    chatIdleTimeout: num(env.CHAT_IDLE_TIMEOUT, 90_000),
+    chatFrameLimit: num(env.CHAT_FRAME_LIMIT, 4096),
+    agentPassword: env.AGENT_PASSWORD || 'agent2026',
     ...overrides,
   }
 }

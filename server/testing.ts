@@ -66,15 +66,18 @@ export function sentSmsCode(shop: TestShop, mobile: string, purpose: number): st
   return latestSmsCode(shop.db, mobile, purpose)
 }
 
-/** A 1×1 PNG, the picture server tests upload. */
-const PIXEL_PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5d7cf0a0000000049454e44ae426082', 'hex')
+/** A 1×1 PNG picture. */
+export const TINY_PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5d7cf0a0000000049454e44ae426082',
+  'hex',
+)
 
 /** Uploads a picture as the user (USER_TOKEN, as uploads send it); answers the reply, whose data is the stored path. */
-export async function uploadPicture(shop: TestShop, userToken: string) {
-  const boundary = 'bvtestboundary'
+export async function uploadPicture(shop: TestShop, userToken: string, picture: Buffer = TINY_PNG) {
+  const boundary = 'bvtestupload'
   const payload = Buffer.concat([
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="img"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
-    PIXEL_PNG,
+    picture,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
   const res = await shop.app.inject({

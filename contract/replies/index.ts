@@ -125,6 +125,12 @@ export const replies = {
   'friends/getFriendsCategoryList': v.array(r.postCategory),
   'friends/searchGoods': envelopeOf(v.array(r.goodsPick)),
   'friends/saveFriendsDetailsAdd': nothing,
+  'apimsg/msgList': envelopeOf(v.null(), { xtmsg: r.messageSummary, mymsg: r.messageSummary, p_chat: r.chatSummary }),
+  'user/getSystemMsgList': envelopeOf(v.object({ msg_list: v.array(r.message), count: num })),
+  'user/getSystemMsgDel': nothing,
+  'apimsg/msgView': envelopeOf(v.array(r.chatMessage), { u_head: str, t_head: str, count: num }),
+  'apimsg/bind': nothing,
+  'apimsg/send_message': nothing,
 } satisfies { [E in EndpointName]: SchemaOf<ReplyOf<E>> }
 
 export type ReplyTable = typeof replies

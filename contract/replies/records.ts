@@ -28,6 +28,7 @@ import type { ComplaintTypeRecord, HelpGroupRecord, ServiceContactRecord } from 
 import type { IdentificationRecord, MemberInfoData } from '../endpoints/member'
 import type { OrderDetailRecord, OrderGoodsRecord, OrderListData, OrderRecord, ShippingRecord } from '../endpoints/order-list'
 import type { PaymentMethodRecord } from '../endpoints/pay'
+import type { ChatMessageRecord, ChatSummaryRecord, MessageRecord, MessageSummaryRecord } from '../endpoints/messages'
 import type { OwnReviewRecord } from '../endpoints/reviews'
 import type { CommissionRecord, InvitedUserRecord, MoneyInfoRecord, MoneyLogRecord, PayoutAccountRecord, ScoreLogRecord } from '../endpoints/wallet'
 import type { TeamInfoData } from '../endpoints/promotion'
@@ -334,3 +335,10 @@ export const oneComment = v.object({ head_img: str, user_nickname: str, add_time
 export const reply = v.object({ user_nickname: str, content: str, time: str }) satisfies SchemaOf<ReplyRecord>
 export const postCategory = v.object({ cat_id: num, cat_name: str }) satisfies SchemaOf<PostCategoryRecord>
 export const goodsPick = v.object({ id: num, goods_name: str, goods_price: str, title_pic: str, sale_num: num }) satisfies SchemaOf<GoodsPickRecord>
+export const messageSummary = v.object({ num, title: str, add_time: str }) satisfies SchemaOf<MessageSummaryRecord>
+
+export const chatSummary = v.object({ num, content: str, add_time: str }) satisfies SchemaOf<ChatSummaryRecord>
+
+export const message = v.object({ id: num, status: num, add_time: str, msg: v.object({ title: str, content: str }) }) satisfies SchemaOf<MessageRecord>
+
+export const chatMessage = v.object({ user_id: num, to_user_id: num, type: num, content: str, status: num, add_time: str }) satisfies SchemaOf<ChatMessageRecord>

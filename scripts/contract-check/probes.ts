@@ -400,4 +400,11 @@ export const probes: Probe[] = [
     expect: 'refusal',
     params: () => ({ title: '', content: '接口检查', cat_id: 0, img_url: '', goods_id: '', publish_location: '请选择', longitude: '', latitude: '', type: 1 }),
   },
+  { endpoint: 'apimsg/msgList', phase: 'user', params: () => ({}) },
+  { endpoint: 'user/getSystemMsgList', phase: 'user', params: () => ({ start: 0, page_size: 10, type: 0 }) },
+  { endpoint: 'apimsg/msgView', phase: 'user', params: () => ({ to_user_id: -31, user_id: '', start: 0, amount: 999 }) },
+  // no socket of the check was greeted with this id, and a message that is no JSON is refused
+  { endpoint: 'apimsg/bind', phase: 'write', expect: 'refusal', params: () => ({ client_id: 'contract-check', user_id: '' }) },
+  { endpoint: 'apimsg/send_message', phase: 'write', expect: 'refusal', params: () => ({ to_user_id: -31, message: '接口检查', type: 1, user_id: '' }) },
+  { endpoint: 'user/getSystemMsgDel', phase: 'write', expect: 'refusal', params: () => ({ id: 0 }) },
 ]

@@ -6,6 +6,7 @@ import { accountEndpoints } from '../../contract/endpoints/account'
 import { afterSaleEndpoints } from '../../contract/endpoints/after-sale'
 import { reviewEndpoints } from '../../contract/endpoints/reviews'
 import { promotionEndpoints } from '../../contract/endpoints/promotion'
+import { messageEndpoints } from '../../contract/endpoints/messages'
 import { addressEndpoints } from '../../contract/endpoints/address'
 import { bindingEndpoints } from '../../contract/endpoints/binding'
 import { cartEndpoints } from '../../contract/endpoints/cart'
@@ -50,6 +51,7 @@ export const areaTables = {
   wallet: walletEndpoints,
   promotion: promotionEndpoints,
   community: communityEndpoints,
+  messages: messageEndpoints,
 }
 export const areaOf = (endpoint: string): string => Object.entries(areaTables).find(([, t]) => endpoint in t)?.[0] ?? '?'
 

@@ -96,6 +96,12 @@ export const routeMeta: Record<string, RouteMeta> = {
   '/pages/user/select_goods': { title: '选择商品' },
   '/pages/user/community_detail': { title: '帖子详情' },
   '/pages/user/comment_detail': { title: '评论详情' },
+  '/pages/notice/msg': { title: '我的消息' },
+  '/pages/notice/system_msg': { title: '系统消息' },
+  '/pages/notice/order_msg': { title: '订单消息' },
+  '/pages/notice/gg_list': { title: '系统公告' },
+  // the chat draws the platform's own bar and does not bounce
+  '/pages/public/chat': { title: '联系客服', systemBar: true, noBounce: true },
 }
 
 type PageLoader = () => Promise<{ default: Component }>

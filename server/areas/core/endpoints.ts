@@ -11,6 +11,8 @@ import { handle } from '../../lib/handle.js'
 import { storePicture, UPLOAD_URL_PREFIX } from '../../lib/pictures.js'
 import { sameSecret } from '../../lib/security.js'
 import { findUser, noteUpload, unreadMessageCount, uploadedBytes, userInfoRecord } from './queries.js'
+import { unreadChatCount } from '../messages/queries.js'
+import { PLATFORM_SERVICE_ID } from '../messages/rules.js'
 
 export function coreEndpoints(api: FastifyInstance, { db, settings }: AreaContext): void {
   handle(api, 'toKen/permissions', ({ appid, app_secret }, req) => {
@@ -25,8 +27,9 @@ export function coreEndpoints(api: FastifyInstance, { db, settings }: AreaContex
     return ok({ userinfo: userInfoRecord(user) }, '获取成功')
   })
 
+  // the sum of the message centre's three counts: system messages, order messages, the platform's chat
   handle(api, 'apimsg/getMsgNum', (_params, req) =>
-    ok({ num: req.userId == null ? 0 : unreadMessageCount(db, req.userId) }, '获取成功'),
+    ok({ num: req.userId == null ? 0 : unreadMessageCount(db, req.userId) + unreadChatCount(db, req.userId, PLATFORM_SERVICE_ID) }, '获取成功'),
   )
 
   handle(api, 'user/getSystemVersion', () => ok({ version: settings.appVersion, is_update_apk: settings.updatePackage }, '获取成功'))

@@ -48,13 +48,15 @@ export function newInvitationCode(db: Db): string {
   }
 }
 
-export function createUser(db: Db, fields: { mobile: string; password: string; payPassword?: string; nickname?: string; moneyFen?: number }): number {
+/** Creates a user; `id` is given only for the service accounts, whose ids are negative. */
+export function createUser(db: Db, fields: { mobile: string; password: string; payPassword?: string; nickname?: string; moneyFen?: number; id?: number }): number {
   const info = db
     .prepare(
-      `INSERT INTO users (mobile, password_hash, pay_password_hash, user_nickname, invitation_code, money_fen, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO users (id, mobile, password_hash, pay_password_hash, user_nickname, invitation_code, money_fen, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
+      fields.id ?? null,
       fields.mobile,
       hashPassword(fields.password),
       fields.payPassword ? hashPassword(fields.payPassword) : null,

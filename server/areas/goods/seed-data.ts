@@ -5,6 +5,8 @@ export const shopProfile = {
   shop_name: 'Brisvale 优选',
   /** the service account: a user of its own that nobody logs in as (its password is random) */
   serviceMobile: '13800000001',
+  /** service accounts have negative ids: the chat tells their messages from the customer's by it */
+  serviceId: -32,
   serviceNickname: 'Brisvale 客服',
 }
 

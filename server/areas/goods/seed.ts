@@ -46,6 +46,7 @@ function seedShop(db: Db): void {
     mobile: shopProfile.serviceMobile,
     password: randomBytes(18).toString('base64url'),
     nickname: shopProfile.serviceNickname,
+    id: shopProfile.serviceId,
   })
   db.prepare("UPDATE users SET head_img = 'seed/cat/star-1.svg' WHERE id = ?").run(serviceId)
   db.prepare('INSERT INTO shop_profile (id, shop_name, service_user_id, purchase_notice) VALUES (1, ?, ?, ?)').run(

@@ -11,6 +11,7 @@ import { isOwnUpload } from '../core/queries.js'
 import { moveOrder, ownOrderState, requestRefund } from './follow-queries.js'
 import { OrderState } from './states.js'
 import { moveMoney } from '../wallet/ledger.js'
+import { OrderNews, writeOrderMessage } from '../messages/queries.js'
 
 const LOGIN_FIRST = '请先登录'
 const NO_ORDER = '订单不存在'
@@ -73,6 +74,7 @@ export function afterSaleEndpoints(api: FastifyInstance, { db }: AreaContext): v
       if ('refusal' in read) return fail(read.refusal)
       const { goods_status, content, cancel_reason } = ask
       if (!requestRefund(db, userId, order_id!, { goods_status: goods_status!, reason: cancel_reason, content: content.trim(), pictures: read.pictures })) return fail(NO_ORDER)
+      writeOrderMessage(db, userId, order_id!, OrderNews.refundAsked)
       return ok(null, '申请成功，请等待审核')
     })()
   })
@@ -83,6 +85,10 @@ export function afterSaleEndpoints(api: FastifyInstance, { db }: AreaContext): v
     const state = order_id == null ? undefined : ownOrderState(db, userId, order_id)
     if (state === undefined) return fail(NO_ORDER)
     if (state !== OrderState.refunding) return fail('该订单没有进行中的售后申请')
-    return db.transaction(() => (settleRefund(db, userId, order_id!, approve === 1) ? ok(null, approve === 1 ? '退款已完成' : '退款未通过') : fail(NO_ORDER)))()
+    return db.transaction(() => {
+      if (!settleRefund(db, userId, order_id!, approve === 1)) return fail(NO_ORDER)
+      writeOrderMessage(db, userId, order_id!, approve === 1 ? OrderNews.refunded : OrderNews.refundRefused)
+      return ok(null, approve === 1 ? '退款已完成' : '退款未通过')
+    })()
   })
 }

@@ -13,6 +13,7 @@ import { findOwnCoupon, isUsable, type OwnedCoupon } from '../coupons/queries.js
 import { couponApplies } from '../coupons/rules.js'
 import { deliveryAddress, insertOrder, orderAddressRecord, ownDeliveryAddress, stockShortfall, userPoints } from './queries.js'
 import { priceOrder } from './pricing.js'
+import { OrderNews, writeOrderMessage } from '../messages/queries.js'
 
 const LOGIN_FIRST = '请先登录'
 /** The longest remark an order keeps. */
@@ -84,6 +85,7 @@ export function ordersEndpoints(api: FastifyInstance, { db }: AreaContext): void
       if (short) return fail(`${short.goods_name}库存不足`)
       const pricing = priceOrder(lines, { couponFen: coupon?.price_fen ?? 0, points: userPoints(db, userId), useScore: is_use_score === 1 })
       const created = insertOrder(db, userId, { lines, pricing, address, ticketId: coupon?.ticket_id ?? null, note })
+      writeOrderMessage(db, userId, created.order_id, OrderNews.created)
       return ok(created, '提交成功')
     })()
   })

@@ -20,6 +20,7 @@ import {
 import { refusalOf, type OrderAction } from './follow-rules.js'
 import { OrderState } from './states.js'
 import { shippingRecord, shipOrder } from './tracking.js'
+import { OrderNews, writeOrderMessage } from '../messages/queries.js'
 
 const LOGIN_FIRST = '请先登录'
 const NO_ORDER = '订单不存在'
@@ -61,6 +62,7 @@ export function followEndpoints(api: FastifyInstance, { db }: AreaContext): void
       if (typeof state === 'string') return fail(state)
       if (!cancelReasons(db).includes(cancel_reason)) return fail('请选择取消订单原因')
       cancelOrder(db, userId, order_id!, cancel_reason)
+      writeOrderMessage(db, userId, order_id!, OrderNews.cancelled)
       return ok(null, '订单已取消')
     })()
   })
@@ -70,8 +72,11 @@ export function followEndpoints(api: FastifyInstance, { db }: AreaContext): void
     if (userId == null) return fail(LOGIN_FIRST)
     const state = stateFor(userId, order_id, 'confirm')
     if (typeof state === 'string') return fail(state)
-    if (!moveOrder(db, userId, order_id!, state, OrderState.done)) return fail(NO_ORDER)
-    return ok(null, '确认收货成功')
+    return db.transaction(() => {
+      if (!moveOrder(db, userId, order_id!, state, OrderState.done)) return fail(NO_ORDER)
+      writeOrderMessage(db, userId, order_id!, OrderNews.received)
+      return ok(null, '确认收货成功')
+    })()
   })
 
   handle(api, 'order/saveOrderDel', ({ order_id }, req) => {
@@ -105,6 +110,10 @@ export function followEndpoints(api: FastifyInstance, { db }: AreaContext): void
     const state = order_id == null ? undefined : ownOrderState(db, userId, order_id)
     if (state === undefined) return fail(NO_ORDER)
     if (state !== OrderState.toShip) return fail('只有待发货的订单可以发货')
-    return db.transaction(() => (shipOrder(db, userId, order_id!) ? ok(null, '已发货') : fail(NO_ORDER)))()
+    return db.transaction(() => {
+      if (!shipOrder(db, userId, order_id!)) return fail(NO_ORDER)
+      writeOrderMessage(db, userId, order_id!, OrderNews.shipped)
+      return ok(null, '已发货')
+    })()
   })
 }

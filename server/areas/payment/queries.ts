@@ -7,6 +7,7 @@ import { digest } from '../../lib/security.js'
 import { OrderState } from '../orders/states.js'
 import { moveMoney } from '../wallet/ledger.js'
 import { PAY_PASSWORD_TRIES, PAY_PASSWORD_WINDOW, PayMsg } from './rules.js'
+import { OrderNews, writeOrderMessage } from '../messages/queries.js'
 
 export interface PayLogRow {
   log_id: number
@@ -43,6 +44,8 @@ export function markPaid(db: Db, log: PayLogRow, payway: number, now: number): b
     .prepare('UPDATE orders SET status = ?, payway = ?, pay_time = ? WHERE id = ? AND status = ?')
     .run(OrderState.toShip, payway, now, log.order_id, OrderState.unpaid)
   if (order.changes !== 1) throw new Error(`order ${log.order_id} left the unpaid state`)
+  const owner = db.prepare<[number], number>('SELECT user_id FROM orders WHERE id = ?').pluck().get(log.order_id)
+  if (owner !== undefined) writeOrderMessage(db, owner, log.order_id, OrderNews.paid, now)
   return true
 }
 

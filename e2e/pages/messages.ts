@@ -1,7 +1,7 @@
 // The message centre: the overview's three rows with their badges, the system and order message
 // lists, the notices; and the chat with the demo agent's desk (a page of the demo server itself).
 import type { Locator, Page } from '@playwright/test'
-import type { App } from './app'
+import { settled, type App } from './app'
 
 export class MessageCentrePage {
   constructor(private readonly app: App) {}
@@ -36,6 +36,8 @@ export class MessageListPage {
 
   /** Holds a row pressed until the delete question comes. */
   async longPress(index: number): Promise<void> {
+    // the finger goes down once the screen has slid in: a row still moving slips from under it
+    await settled(this.app.page)
     const box = await this.rows.nth(index).boundingBox()
     if (!box) throw new Error('no row')
     await this.app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)

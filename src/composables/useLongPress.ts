@@ -1,5 +1,6 @@
 // A long press on an element: a touch or pointer held still for `ms`, or the browser's own
-// long-press menu (contextmenu), which is kept from opening. A plain tap does nothing.
+// long-press menu (contextmenu), which is kept from opening. A plain tap does nothing; the tap
+// that ends a long press is told apart by `endedLongPress`.
 import { onBeforeUnmount } from 'vue'
 
 export const LONG_PRESS_MS = 600
@@ -9,6 +10,8 @@ export function useLongPress(onLongPress: () => void, ms = LONG_PRESS_MS) {
   let timer: ReturnType<typeof setTimeout> | null = null
   let start = { x: 0, y: 0 }
   let fired = false
+  /** the press that ended last was a long one, until the tap that ends it has asked */
+  let endedLong = false
 
   const cancel = () => {
     if (timer) clearTimeout(timer)
@@ -18,14 +21,16 @@ export function useLongPress(onLongPress: () => void, ms = LONG_PRESS_MS) {
     cancel()
     if (fired) return
     fired = true
+    endedLong = true
     onLongPress()
   }
 
   onBeforeUnmount(cancel)
 
-  return {
+  const handlers = {
     onPointerdown(e: PointerEvent) {
       fired = false
+      endedLong = false
       start = { x: e.clientX, y: e.clientY }
       cancel()
       timer = setTimeout(fire, ms)
@@ -41,6 +46,17 @@ export function useLongPress(onLongPress: () => void, ms = LONG_PRESS_MS) {
       fire()
       // the next press starts afresh
       setTimeout(() => (fired = false), 0)
+    },
+  }
+
+  return {
+    /** the element's listeners: v-bind them */
+    handlers,
+    /** Whether the press that just ended was a long one (its tap is then no tap); asks once. */
+    endedLongPress(): boolean {
+      const was = endedLong
+      endedLong = false
+      return was
     },
   }
 }

@@ -44,9 +44,10 @@ function closure(key: string, seen = new Set<string>(), files = new Set<string>(
   return files
 }
 
+// the start script, and the app's code it runs (the home tab ships in it)
 const entryKey = Object.keys(manifest).find((k) => manifest[k]!.isEntry)!
-const homeKey = 'src/pages/index/index.vue'
-const firstPaint = new Set([...closure(entryKey), ...closure(homeKey)])
+const appKey = 'src/main.ts'
+const firstPaint = new Set([...closure(entryKey), ...closure(appKey)])
 const js = [...firstPaint].filter((f) => f.endsWith('.js')).reduce((s, f) => s + gz(f), 0)
 const css = [...firstPaint].filter((f) => f.endsWith('.css')).reduce((s, f) => s + gz(f), 0)
 console.log(`home tab JS before first paint (gzip): ${kb(js)}`)

@@ -99,6 +99,17 @@ describe('articles', () => {
     expect(reply.data.content.length).toBeGreaterThan(100)
   })
 
+  it('the sign-in rules name the credit the shop is set to give', async () => {
+    const other = await testShop({ signInPoints: 25 })
+    try {
+      const rules = (await authed(other, 'article/getArticleInfo', { id: 37 })).data.content as string
+      expect(rules).toContain('每次签到可获得25积分')
+      expect(rules).not.toContain('{signInPoints}')
+    } finally {
+      await other.app.close()
+    }
+  })
+
   it.each([['9999'], ['abc'], ['']])('refuses the unknown article %j', async (id) => {
     expect(await authed(shop, 'article/getArticleInfo', { id })).toMatchObject({ code: 0, msg: '文章不存在' })
   })

@@ -15,7 +15,8 @@ export function seedContent({ db, settings }: AreaContext): void {
   const cat = db.prepare('INSERT INTO index_cats (cat_name, img, parame, sort) VALUES (?, ?, ?, ?)')
   indexCatSeed.forEach((c, i) => cat.run(c.name, c.img, c.parame, i + 1))
   const article = db.prepare('INSERT INTO articles (id, category_id, title, abstract, img_url, content, add_time) VALUES (?, ?, ?, ?, ?, ?, ?)')
-  for (const a of articleSeed) article.run(a.id, a.category, a.title, a.abstract, a.img, a.content, seedTime(a.time))
+  // the sign-in rules name the credit the server really gives
+  for (const a of articleSeed) article.run(a.id, a.category, a.title, a.abstract, a.img, a.content.replaceAll('{signInPoints}', String(settings.signInPoints)), seedTime(a.time))
   const demoId = userIdByMobile(db, settings.demoPhone)
   if (demoId == null) return
   const message = db.prepare("INSERT INTO user_messages (user_id, type, title, content, is_read, add_time) VALUES (?, 'system', ?, ?, ?, ?)")

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SmsPurpose } from '../../../contract/constants.js'
-import { authed, sentSmsCode, testShop, type TestShop } from '../../testing.js'
+import { authed, sentSmsCode, testShop, uploadPicture, type TestShop } from '../../testing.js'
 import { issueUserToken } from '../../lib/auth.js'
 import { createUser, userIdByMobile } from '../core/queries.js'
 import { insertAddress } from '../address/queries.js'
@@ -32,22 +32,9 @@ const call = (endpoint: string, params: Record<string, unknown> = {}, user?: Use
 
 /** Uploads a picture as the user and answers the path the upload hands out. */
 async function uploaded(user: User): Promise<string> {
-  const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5d7cf0a0000000049454e44ae426082', 'hex')
-  const boundary = 'bvwalletboundary'
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="img"; filename="qr.png"\r\nContent-Type: image/png\r\n\r\n`),
-    png,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ])
-  const res = await shop.app.inject({
-    method: 'POST',
-    url: '/api/common/upLoadImageFile',
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, TOKEN: await shop.accessToken(), USER_TOKEN: user.token },
-    payload,
-  })
-  const reply = res.json()
+  const reply = await uploadPicture(shop, user.token)
   expect(reply.code).toBe(1)
-  return reply.data as string
+  return reply.data
 }
 
 const balanceOf = (id: number) => shop.db.prepare<[number], number>('SELECT money_fen FROM users WHERE id = ?').pluck().get(id)!

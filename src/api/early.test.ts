@@ -1,9 +1,9 @@
 // The start's first requests and the API client taking them: one token request in all, the home
 // tab's banner list sent once, its first picture fetched early, and a client that sends its own
 // requests whenever the early ones cannot serve it.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApiClient, createTokenClient, type Transport } from './client'
-import { earlyRequests, resetEarlyRequests, sendEarlyRequests } from './early'
+import { EARLY_REPLY_LIFETIME, earlyRequests, resetEarlyRequests, sendEarlyRequests } from './early'
 import { decodeForm } from './form'
 
 const BANNERS = { code: 1, msg: '', data: { list: [{ position: 'index', meida: [{ id: 1, img: 'seed/banner/one.svg', param: '', param_type: 0 }] }] } }
@@ -64,6 +64,17 @@ describe('the start’s first requests', () => {
     s.held.USER_TOKEN = 'U2'
     await s.api.post('common/getBannerList', { position: 'index' })
     expect(s.endpoints()).toEqual(['toKen/permissions', 'common/getBannerList', 'common/getBannerList', 'common/getBannerList'])
+  })
+
+  it('a banner reply the client did not take soon after the start is not used later', async () => {
+    const s = shop()
+    const now = Date.now()
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now)
+    await sendEarlyRequests('', s.transport)
+    clock.mockReturnValue(now + EARLY_REPLY_LIFETIME)
+    await s.api.post('common/getBannerList', { position: 'index' })
+    clock.mockRestore()
+    expect(s.endpoints()).toEqual(['toKen/permissions', 'common/getBannerList', 'common/getBannerList'])
   })
 
   it('a failed early token request leaves the client to ask for its own', async () => {

@@ -15,7 +15,11 @@ interface Sent {
   headers: Record<string, string>
   body: string
   reply: Promise<unknown>
+  at: number
 }
+
+/** A reply not taken within this long after the start is stale: the client asks again. */
+export const EARLY_REPLY_LIFETIME = 10_000
 
 let token: Promise<string | null> | null = null
 let sent: Sent[] = []
@@ -43,7 +47,7 @@ export function sendEarlyRequests(hash: string, transport: Transport = fetchTran
   // the first banner picture is the largest thing the home tab draws: it is fetched as soon as its
   // address is known, and the banner's picture then comes from the browser's memory
   void headers.then(
-    (h) => sent.push({ endpoint, headers: h, body, reply }),
+    (h) => sent.push({ endpoint, headers: h, body, reply, at: Date.now() }),
     () => undefined,
   )
   return reply.then(firstBanner, () => null)
@@ -65,6 +69,7 @@ export const earlyRequests: EarlyRequests = {
     return t ?? Promise.resolve(null)
   },
   takeReply(endpoint, headers, body) {
+    sent = sent.filter((s) => Date.now() - s.at < EARLY_REPLY_LIFETIME)
     const i = sent.findIndex((s) => s.endpoint === endpoint && s.body === body && same(s.headers, headers))
     if (i < 0) return null
     const [taken] = sent.splice(i, 1)

@@ -62,8 +62,6 @@ describe('withdrawal', () => {
     await openOver('/pages/user/tixian')
   }
   const amount = () => field(screens, '请输入提现金额')
-  /** the button, found while it shows its busy ring too */
-  const submitButton = () => screens.top().find('.tixian-actions button')
 
   it.each([
     ['', '请输入提现金额'],
@@ -126,15 +124,16 @@ describe('withdrawal', () => {
     const off = $on(AppEvents.changeMoney, (p) => heard.push(p))
     await openForm()
     await amount().setValue('100')
+    // the busy button keeps its text, so a second tap finds it by text and sends nothing
     await tapButton(screens, '继续')
-    await submitButton().trigger('click')
+    await tapButton(screens, '继续')
     expect(server.sent('user/getBindInfo')).toHaveLength(1)
     await server.last('user/getBindInfo').answer(boundInfo('alipay', 1))
-    await submitButton().trigger('click')
+    await tapButton(screens, '继续')
     expect(server.paramsOf('user/saveUserMoneyWithdraw')).toEqual([{ acc_type: 2, change_money: '100' }])
     await server.last('user/saveUserMoneyWithdraw').answer(ok('提现申请已提交'))
     expect(heard).toEqual([{ msg: '页面更新' }])
-    await submitButton().trigger('click')
+    await tapButton(screens, '继续')
     await vi.advanceTimersByTimeAsync(500)
     await flushPromises()
     expect(stackRoutes()).toEqual(['/pages/index/index', '/pages/user/wallet', '/pages/user/tixian_jieguo'])
@@ -253,7 +252,8 @@ describe('binding an account', () => {
     expect(chooseImage).toHaveBeenCalledWith(expect.objectContaining({ count: 1 }))
     expect(slot().find('img').attributes('src')).toBe('blob:pick/1')
     await tapButton(screens, '确定')
-    await screens.top().find('.wallet-bind-actions button').trigger('click')
+    // busy: the button keeps its text and a second tap uploads nothing more
+    await tapButton(screens, '确定')
     expect(showLoading).toHaveBeenCalledWith('上传中...', true)
     expect(uploads).toHaveLength(1)
     uploads[0]!.resolve({ code: 1, msg: '上传成功', data: '/static/uploads/20261223/new.png' })

@@ -50,7 +50,7 @@ export class WithdrawPage {
   }
 
   get continueButton(): Locator {
-    return this.app.front.locator('.tixian-actions button')
+    return this.app.front.getByRole('button', { name: '继续', exact: true })
   }
 }
 

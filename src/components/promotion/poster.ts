@@ -24,20 +24,24 @@ export function drawPoster(ctx: PosterContext, pictures: PosterPictures, scale: 
   if (pictures.avatar) ctx.drawImage(pictures.avatar, 188, 100, 100, 100)
 }
 
-/** A picture loaded for drawing, or null when it cannot be loaded. */
-export function loadPicture(src: string): Promise<HTMLImageElement | null> {
-  return new Promise((resolve) => {
-    if (!src) {
-      resolve(null)
-      return
-    }
-    const img = new Image()
-    // pictures of another server may be drawn and still saved when that server allows it
-    img.crossOrigin = 'anonymous'
-    img.onload = () => resolve(img)
-    img.onerror = () => resolve(null)
-    img.src = src
-  })
+/**
+ * A picture loaded for drawing, or null when it cannot be loaded. It is asked for with CORS, so a
+ * canvas it is drawn on can still be read and saved. With `unreadable`, a picture whose server
+ * refuses CORS is loaded once more without it: it is drawn all the same, and the canvas can then
+ * no longer be saved (the save reports its failure).
+ */
+export function loadPicture(src: string, options: { unreadable?: boolean } = {}): Promise<HTMLImageElement | null> {
+  const attempt = (cors: boolean) =>
+    new Promise<HTMLImageElement | null>((resolve) => {
+      const img = new Image()
+      // pictures of another server may be drawn and still saved when that server allows it
+      if (cors) img.crossOrigin = 'anonymous'
+      img.onload = () => resolve(img)
+      img.onerror = () => resolve(null)
+      img.src = src
+    })
+  if (!src) return Promise.resolve(null)
+  return attempt(true).then((img) => img ?? (options.unreadable ? attempt(false) : null))
 }
 
 /** The canvas's picture as a PNG blob; rejects when the canvas cannot be read (a foreign picture on it). */

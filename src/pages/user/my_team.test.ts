@@ -88,5 +88,7 @@ describe('my team', () => {
     expect(amounts()).toEqual(['', ''])
     expect(heading()).toBe('我的会员(0)')
     expect(rows()).toHaveLength(0)
+    // nothing is known about the team, so no empty block claims it has no members
+    expect(empty().exists()).toBe(false)
   })
 })

@@ -11,6 +11,7 @@ import { commit, store } from '@/store'
 import { fakeServer, type FakeServer } from '@/test/fakeServer'
 import { mountScreens, preloadRoutes, stubRoute, type MountedScreens } from '@/test/mountScreen'
 import { routesOf } from '@/app/routes'
+import { loadPicture } from '@/components/promotion/poster'
 
 vi.mock('@/platform/toast', () => ({ msg: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn() }))
 vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn(async () => true) }))
@@ -91,6 +92,8 @@ describe('promotion centre', () => {
       ['drawImage', expect.stringMatching(/logo/), 138, 300, 200, 200],
       ['drawImage', `${IMG_URL}seed/goods/heart-7.svg`, 188, 100, 100, 100],
     ])
+    // the avatar may come from a server that refuses CORS: it is drawn all the same
+    expect(vi.mocked(loadPicture)).toHaveBeenCalledWith(`${IMG_URL}seed/goods/heart-7.svg`, { unreadable: true })
     const canvas = page().find('canvas').element as HTMLCanvasElement
     expect(canvas.width).toBe(Math.round(upx(476) * (window.devicePixelRatio || 1)))
     // taps on the poster do nothing

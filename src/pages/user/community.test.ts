@@ -140,6 +140,22 @@ describe('community feed', () => {
     expect(topScreen()?.route).toBe(DETAIL)
   })
 
+  it.each([
+    ['a tab', async () => feed().findAll('.community-tab')[2]!.trigger('click')],
+    ['updataComment', async () => $emit('updataComment', { msg: '更新评价' })],
+  ])('after %s the rows show the server\'s counts, a like taken before is not added again', async (_case, reload) => {
+    await screens.open(FEED)
+    await server.last('friends/getFriendsList').answer(feedPage([1], 1))
+    await feed().find('.community-like').trigger('click')
+    await server.last('friends/saveFriendsDetailsFabulous').answer({ code: 1, msg: '点赞成功', data: null })
+    expect(feed().find('.community-like').text()).toBe('3')
+    await reload()
+    await flushPromises()
+    await server.last('friends/getFriendsList').answer({ code: 1, msg: '', data: { list: [post(1, { num_hymn: 3, is_hyum: 1 })], count: 1 } })
+    expect(feed().find('.community-like').text()).toBe('3')
+    expect(feed().find('.community-like').classes()).toContain('is-on')
+  })
+
   it('shows a post as typed: markup as text, "未设置" for an empty nickname, no pictures or goods rows when empty', async () => {
     await screens.open(FEED)
     await server.last('friends/getFriendsList').answer({

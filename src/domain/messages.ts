@@ -49,5 +49,5 @@ export function asNotice(raw: unknown): NoticeItem | null {
   return { id, img_url: textOf(r.img_url), title: textOf(r.title), add_time: textOf(r.add_time) }
 }
 
-/** The badge text of a count: nothing at 0, "99+" above 99. */
-export const badgeText = (num: number): string => (num > 99 ? '99+' : num > 0 ? String(num) : '')
+/** The badge text of a count: nothing at 0, else the count itself. */
+export const badgeText = (num: number): string => (num > 0 ? String(num) : '')

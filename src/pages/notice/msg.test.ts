@@ -37,10 +37,10 @@ const summary = (num: number) => ({
 const row = (name: string) => screens.top().findAll('.notice-row').find((r) => r.find('.notice-row-name').text() === name)!
 
 describe('the message overview', () => {
-  it('fills the three rows with their badges, drawing the chat text cleaned', async () => {
+  it.each([1, 120])('fills the three rows with their badges (%i unread system messages), drawing the chat text cleaned', async (unread) => {
     await screens.open(MSG)
-    await server.last('apimsg/msgList').answer(summary(1))
-    expect(row('系统消息').find('.notice-badge').text()).toBe('1')
+    await server.last('apimsg/msgList').answer(summary(unread))
+    expect(row('系统消息').find('.notice-badge').text()).toBe(String(unread))
     expect(row('系统消息').text()).toContain('会员等级升级通知')
     expect(row('我的消息').find('.notice-badge').text()).toBe('2')
     expect(row('客服').find('.notice-badge').exists()).toBe(false)

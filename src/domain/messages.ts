@@ -27,8 +27,9 @@ export interface NoticeItem {
 const record = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
 const idText = (v: unknown): string => textOf(v).trim()
 
-/** One row of apimsg/msgList: `field` is the row's text (title, or content for the chat). */
-export function summaryOf(raw: unknown, field: 'title' | 'content'): SummaryRow {
+/** One row of apimsg/msgList: `field` is the row's text (title, or content for the chat); null when the reply has no such row. */
+export function summaryOf(raw: unknown, field: 'title' | 'content'): SummaryRow | null {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
   const r = record(raw)
   const num = Number(r.num)
   return { num: Number.isFinite(num) && num > 0 ? num : 0, text: textOf(r[field]), add_time: textOf(r.add_time) }

@@ -61,6 +61,13 @@ describe('the message overview', () => {
     expect(row('系统消息').find('.notice-badge').text()).toBe('1')
   })
 
+  it('fills the rows a reply carries whatever its code', async () => {
+    await screens.open(MSG)
+    await server.last('apimsg/msgList').answer({ ...summary(3), code: 0 })
+    expect(row('系统消息').find('.notice-badge').text()).toBe('3')
+    expect(row('我的消息').text()).toContain('您的订单已发货')
+  })
+
   it.each([
     [false, '/pages/public/login', {}, ['请先登录']],
     [true, '/pages/public/chat', { to_user_id: '-31', shop_name: '平台客服' }, []],

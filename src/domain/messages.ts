@@ -27,8 +27,9 @@ export interface NoticeItem {
 const record = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
 const idText = (v: unknown): string => textOf(v).trim()
 
-/** One row of apimsg/msgList: `field` is the row's text (title, or content for the chat). */
-export function summaryOf(raw: unknown, field: 'title' | 'content'): SummaryRow {
+/** One row of apimsg/msgList: `field` is the row's text (title, or content for the chat); null when the reply has no such row. */
+export function summaryOf(raw: unknown, field: 'title' | 'content'): SummaryRow | null {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
   const r = record(raw)
   const num = Number(r.num)
   return { num: Number.isFinite(num) && num > 0 ? num : 0, text: textOf(r[field]), add_time: textOf(r.add_time) }
@@ -49,5 +50,5 @@ export function asNotice(raw: unknown): NoticeItem | null {
   return { id, img_url: textOf(r.img_url), title: textOf(r.title), add_time: textOf(r.add_time) }
 }
 
-/** The badge text of a count: nothing at 0, "99+" above 99. */
-export const badgeText = (num: number): string => (num > 99 ? '99+' : num > 0 ? String(num) : '')
+/** The badge text of a count: nothing at 0, else the count itself. */
+export const badgeText = (num: number): string => (num > 0 ? String(num) : '')

@@ -37,10 +37,10 @@ const summary = (num: number) => ({
 const row = (name: string) => screens.top().findAll('.notice-row').find((r) => r.find('.notice-row-name').text() === name)!
 
 describe('the message overview', () => {
-  it('fills the three rows with their badges, drawing the chat text cleaned', async () => {
+  it.each([1, 120])('fills the three rows with their badges (%i unread system messages), drawing the chat text cleaned', async (unread) => {
     await screens.open(MSG)
-    await server.last('apimsg/msgList').answer(summary(1))
-    expect(row('系统消息').find('.notice-badge').text()).toBe('1')
+    await server.last('apimsg/msgList').answer(summary(unread))
+    expect(row('系统消息').find('.notice-badge').text()).toBe(String(unread))
     expect(row('系统消息').text()).toContain('会员等级升级通知')
     expect(row('我的消息').find('.notice-badge').text()).toBe('2')
     expect(row('客服').find('.notice-badge').exists()).toBe(false)
@@ -59,6 +59,13 @@ describe('the message overview', () => {
     expect(server.sent('apimsg/msgList')).toHaveLength(4)
     await server.last('apimsg/msgList').answer({ code: 0, msg: '请先登录', data: null })
     expect(row('系统消息').find('.notice-badge').text()).toBe('1')
+  })
+
+  it('fills the rows a reply carries whatever its code', async () => {
+    await screens.open(MSG)
+    await server.last('apimsg/msgList').answer({ ...summary(3), code: 0 })
+    expect(row('系统消息').find('.notice-badge').text()).toBe('3')
+    expect(row('我的消息').text()).toContain('您的订单已发货')
   })
 
   it.each([

@@ -169,7 +169,7 @@ describe('the chat screen', () => {
     vi.mocked(chooseImage).mockResolvedValue([{ file, url: 'blob:x', name: 'a.png' }])
     vi.mocked(uploadPicture).mockResolvedValueOnce({ code: 1, msg: '上传成功', data: '/static/uploads/20261223/a.png' })
     const tile = (name: string) => screens.top().findAll('button').find((b) => b.text() === name)!
-    await screens.top().find('button[aria-label="更多"]').trigger('click')
+    await screens.top().findAll('button').find((b) => b.text() === '+')!.trigger('click')
     await tile('相册').trigger('click')
     await flushPromises()
     expect(chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: ['album'] })

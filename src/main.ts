@@ -16,5 +16,9 @@ installShared(app)
 setRoutes(routeList)
 void runStartSequence()
 app.mount('#app')
-void startStack(location.hash).then(showOfflineAtStart)
-registerServiceWorker()
+// the first screen draws in a task of its own, so that neither it nor the code's evaluation holds
+// the page up for long in one piece
+setTimeout(() => {
+  void startStack(location.hash).then(showOfflineAtStart)
+  registerServiceWorker()
+}, 0)

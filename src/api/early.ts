@@ -5,10 +5,9 @@
 // sent again by the client.
 import { AppInfo, imgUrl } from '@/config'
 import { getStorage, StorageKeys } from '@/platform/storage'
-import { BannerPosition } from '@contract/constants'
+import { bannerSlides, HOME_BANNERS } from '@/domain/banners'
 import { apiHeaders, createTokenClient, exchange, fetchTransport, requestAccessToken, type EarlyRequests, type Transport } from './client'
 import { encodeForm } from './form'
-import { firstRecord } from './envelope'
 
 interface Sent {
   endpoint: string
@@ -41,7 +40,7 @@ export function sendEarlyRequests(hash: string, transport: Transport = fetchTran
   const userToken = getStorage(StorageKeys.USER_TOKEN)
   const login = typeof userToken === 'string' ? userToken : null
   const endpoint = 'common/getBannerList'
-  const body = encodeForm({ position: BannerPosition.home })
+  const body = encodeForm(HOME_BANNERS)
   const headers = asked.then((t) => apiHeaders(login, t))
   const reply = headers.then((h) => exchange(transport, endpoint, h, body))
   // the first banner picture is the largest thing the home tab draws: it is fetched as soon as its
@@ -55,8 +54,7 @@ export function sendEarlyRequests(hash: string, transport: Transport = fetchTran
 
 /** The address of the banner list's first picture, or null. */
 function firstBanner(reply: unknown): string | null {
-  const list = (reply as { data?: { list?: unknown } } | null)?.data?.list
-  return imgUrl(firstRecord(firstRecord(list)?.meida)?.img) || null
+  return imgUrl(bannerSlides(reply)?.[0]?.img) || null
 }
 
 const same = (a: Record<string, string>, b: Record<string, string>) =>

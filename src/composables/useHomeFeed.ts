@@ -4,13 +4,14 @@
 // no reply at all (no network) is noted, so that reloadIfMissed can ask again once the tab is back
 // in front.
 import { shallowRef } from 'vue'
-import { apiClient, firstRecord, isOk, recordsOf } from '@/api'
+import { apiClient, isOk, recordsOf } from '@/api'
 import { shopApi } from '@/api/shopApi'
 import { commit } from '@/store'
 import { usePagedList } from '@/composables/usePagedList'
 import { asGoods, type GoodsSummary } from '@/domain/goods'
+import { bannerSlides, HOME_BANNERS } from '@/domain/banners'
 import type { BannerItem, IndexCatItem, NoticeItem } from '@/domain/links'
-import { BannerPosition, NOTICE_CATEGORY } from '@contract/constants'
+import { NOTICE_CATEGORY } from '@contract/constants'
 
 /** how many notices the ticker shows */
 const NOTICE_COUNT = 5
@@ -38,10 +39,10 @@ export function useHomeFeed() {
 
   function loadBanner(): void {
     apiClient
-      .post('common/getBannerList', { position: BannerPosition.home })
+      .post('common/getBannerList', HOME_BANNERS)
       .then((reply) => {
-        const meida = firstRecord(reply?.data?.list)?.meida
-        if (Array.isArray(meida)) banner.value = recordsOf(meida)
+        const slides = bannerSlides(reply)
+        if (slides) banner.value = slides
       })
       .catch(noteMissed)
   }

@@ -40,7 +40,7 @@ function vantIconFontAsFile(): Plugin {
  * imports and its style sheets are announced in index.html, so the browser fetches them alongside
  * the start script instead of after it has run.
  */
-function preloadApp(page: string): Plugin {
+function preloadApp(entry: string): Plugin {
   return {
     name: 'brisvale:preload-app',
     apply: 'build',
@@ -50,7 +50,7 @@ function preloadApp(page: string): Plugin {
         const bundle = ctx.bundle
         if (!bundle) return []
         const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
-        const start = chunks.find((c) => c.facadeModuleId?.endsWith(page))
+        const start = chunks.find((c) => c.facadeModuleId?.endsWith(entry))
         if (!start) return []
         /** a chunk and every chunk it imports statically, with their style sheets */
         const closure = (name: string, scripts = new Set<string>(), styles = new Set<string>()) => {
